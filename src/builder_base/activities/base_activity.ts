@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import type { AppModel } from '../models/app_model';
+import type { BaseActivityModel } from './base_activity_model';
+import type { DashboardWidget } from './dashboard_widget';
+
+/** One screen module: its model, its dashboard contributions and its screen. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  abstract readonly model: M;
+  /** Dashboard elements this activity contributes, keyed by the dashboard's id or an element id. */
+  abstract readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
+
+  /** Build the screen from the configured model of the same id, or from this activity's own. */
+  getActivity(app: AppModel): ReactElement {
+    const configured = app.activityList.find((activity) => activity.model.id === this.model.id);
+    return this.buildScreen((configured?.model as M | undefined) ?? this.model);
+  }
+
+  protected abstract buildScreen(model: M): ReactElement;
+}

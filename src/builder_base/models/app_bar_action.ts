@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import type { AppNavigator } from '../../platform/navigator/app_navigator';
+
+/** What an overflow-menu entry's operation is given when chosen. */
+export interface ActionContext {
+  readonly navigator: AppNavigator;
+}
+
+export interface AppBarMenuItem {
+  readonly title: string;
+  readonly enabled: boolean;
+  readonly height: number;
+  readonly onSelect: (context: ActionContext) => void | Promise<void>;
+}
+
+/**
+ * An app bar action in its two forms: the icon button shown in the bar and the
+ * entry shown in the bar's overflow menu. The app bar decides which one appears.
+ */
+export interface AppBarAction {
+  /** Stable identity for lists and equality. */
+  readonly key: string;
+  readonly iconButton: ComponentType;
+  readonly menuItem: AppBarMenuItem;
+}

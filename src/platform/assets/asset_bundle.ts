@@ -1,0 +1,39 @@
+// Bytes of a packed asset, fetched from the built app (served from the offline cache).
+export interface AssetBundle {
+  load(path: string): Promise<Uint8Array>;
+  url(path: string): string;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(readonly path: string, reason: string) {
+    super(`Unable to load asset: "${path}" (${reason}).`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+class FetchAssetBundle implements AssetBundle {
+  url(path: string): string {
+    return new URL(path.replace(/^\/+/, ''), document.baseURI).href;
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    const response = await fetch(this.url(path));
+    // The server answers unknown paths with the app's HTML page, so check the type too.
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok) throw new AssetNotFoundError(path, `status ${response.status}`);
+    if (type.startsWith('text/html')) throw new AssetNotFoundError(path, 'not an asset');
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+let bundle: AssetBundle | undefined;
+
+export function assetBundle(): AssetBundle {
+  bundle ??= new FetchAssetBundle();
+  return bundle;
+}
+
+/** Tests replace the bundle. */
+export function setAssetBundle(replacement: AssetBundle | undefined): void {
+  bundle = replacement;
+}

@@ -1,0 +1,217 @@
+import type { ReactElement } from 'react';
+import type { NavigatorObserver, Route, RouteKind } from './route';
+
+/** The part of the History API the navigator needs; tests pass a fake. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
+  back(): void;
+}
+
+export interface NavigatorOptions {
+  /** Named page routes: route name → screen. */
+  readonly routes: ReadonlyMap<string, () => ReactElement>;
+  readonly initialRoute: string;
+  readonly observers?: readonly NavigatorObserver[];
+  readonly history?: HistoryLike;
+  /** Where the app was opened (the address bar's path); a known route opens on top of the initial one. */
+  readonly openedAt?: string;
+  /** Listen to the browser's back and forward moves. */
+  readonly onPopState?: (listener: (state: unknown) => void) => () => void;
+}
+
+interface Entry {
+  readonly route: Route;
+  readonly element: ReactElement;
+  readonly resolve: (value: unknown) => void;
+}
+
+interface HistoryMark {
+  readonly marrowtuneDepth: number;
+}
+
+function isMark(value: unknown): value is HistoryMark {
+  return typeof value === 'object' && value !== null && typeof (value as HistoryMark).marrowtuneDepth === 'number';
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a route named "${routeName}".`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+let nextKey = 0;
+
+/**
+ * A stack of routes kept in step with the browser history: every pushed route is
+ * one history entry, so the browser's (and the phone's) back button pops it.
+ * Lower pages stay mounted and keep their state.
+ */
+export class AppNavigator {
+  private entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: NavigatorObserver[];
+  private readonly backInterceptors: Array<() => boolean> = [];
+  /** History moves we started ourselves, whose popstate events must be ignored. */
+  private pendingOwnBacks = 0;
+  private readonly stopListening: () => void;
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.observers = [...(options.observers ?? [])];
+    this.stopListening = options.onPopState?.((state) => this.onHistoryMove(state)) ?? (() => {});
+    this.entries.push(this.createEntry(this.namedRoute(options.initialRoute), () => {}));
+    options.history?.replaceState({ marrowtuneDepth: 0 }, '', '/');
+    const opened = options.openedAt;
+    if (opened && opened !== '/' && opened !== options.initialRoute && options.routes.has(opened)) {
+      void this.pushNamed(opened);
+    }
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  get routes(): readonly Route[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get elements(): ReadonlyArray<{ route: Route; element: ReactElement }> {
+    return this.entries;
+  }
+
+  get top(): Route {
+    return this.entries[this.entries.length - 1].route;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Push the page route of that name; resolves with the value it is popped with. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.pushRoute(this.namedRoute(name));
+  }
+
+  /** Push an anonymous page route. */
+  push<T = unknown>(build: () => ReactElement): Promise<T | undefined> {
+    return this.pushRoute(this.makeRoute('page', build, undefined, true));
+  }
+
+  /** Show a dialog route over the current page; resolves with the value it is popped with. */
+  showDialog<T = unknown>(build: () => ReactElement, options: { dismissible?: boolean; kind?: RouteKind } = {}): Promise<T | undefined> {
+    return this.pushRoute(this.makeRoute(options.kind ?? 'dialog', build, undefined, options.dismissible ?? true));
+  }
+
+  /** Pop the top route with a result. The initial route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.pendingOwnBacks++;
+    this.options.history?.back();
+    if (!this.options.history) this.pendingOwnBacks--;
+    this.removeTop(result);
+    return true;
+  }
+
+  /** Pop the given route if it is still on top (dialogs closing themselves). */
+  popRoute(route: Route, result?: unknown): boolean {
+    return this.top.key === route.key ? this.pop(result) : false;
+  }
+
+  /**
+   * The system back action: an interceptor (the open search bar) may take it;
+   * otherwise the top route is popped unless it refuses to be dismissed.
+   */
+  maybePop(): boolean {
+    if (this.intercepted()) return true;
+    if (!this.top.dismissible) return false;
+    return this.pop();
+  }
+
+  private intercepted(): boolean {
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+      if (this.backInterceptors[i]()) return true;
+    }
+    return false;
+  }
+
+  addBackInterceptor(interceptor: () => boolean): () => void {
+    this.backInterceptors.push(interceptor);
+    return () => {
+      const at = this.backInterceptors.indexOf(interceptor);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  private namedRoute(name: string): Route {
+    const build = this.options.routes.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    return this.makeRoute('page', build, name, true);
+  }
+
+  private makeRoute(kind: RouteKind, build: () => ReactElement, name: string | undefined, dismissible: boolean): Route {
+    return { key: `route-${++nextKey}`, kind, name, isPage: kind === 'page', dismissible, build };
+  }
+
+  private createEntry(route: Route, resolve: (value: unknown) => void): Entry {
+    return { route, element: route.build(), resolve };
+  }
+
+  private pushRoute<T>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.top;
+      this.entries = [...this.entries, this.createEntry(route, resolve as (value: unknown) => void)];
+      const url = route.name ?? undefined;
+      this.options.history?.pushState({ marrowtuneDepth: this.entries.length - 1 }, '', url);
+      this.notify();
+      for (const observer of [...this.observers]) observer.didPush(route, previous);
+    });
+  }
+
+  private removeTop(result: unknown): void {
+    const popped = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.notify();
+    for (const observer of [...this.observers]) observer.didPop(popped.route, this.top);
+    popped.resolve(result);
+  }
+
+  private onHistoryMove(state: unknown): void {
+    if (this.pendingOwnBacks > 0) {
+      this.pendingOwnBacks--;
+      return;
+    }
+    const depth = isMark(state) ? state.marrowtuneDepth : 0;
+    const topDepth = this.entries.length - 1;
+    if (depth >= topDepth) {
+      // Forward moves cannot rebuild a route we no longer hold: step back again.
+      if (depth > topDepth) {
+        this.pendingOwnBacks++;
+        this.options.history?.back();
+      }
+      return;
+    }
+    // The browser has already gone back; a route that refuses to be dismissed,
+    // or an interceptor that took the back action, gets its history entry back.
+    if (!this.top.dismissible || (depth === topDepth - 1 && this.intercepted())) {
+      this.options.history?.pushState({ marrowtuneDepth: topDepth }, '');
+      return;
+    }
+    let remaining = topDepth - depth;
+    while (remaining-- > 0 && this.canPop()) this.removeTop(undefined);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Logic tests run in Node; component tests (*.test.tsx) get a DOM.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    restoreMocks: true,
+    setupFiles: ['./tools/vitest_setup.ts'],
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'tools/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'component', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+    ],
+  },
+});
