@@ -1,0 +1,434 @@
+import { combineLatest, concatMap, distinctUntilChanged, filter, from, map, type Subscription } from 'rxjs';
+import { Cubit } from '../../platform/state/cubit';
+import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
+import { debugPrint } from '../../platform/debug/debug_print';
+import { fileStore, fileUrl, safeFileName, type FileStore } from '../../platform/files/files';
+import { audioService, type AudioServicePort } from '../../platform/media_session/audio_service';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { isNetworkAudioId, AudioPlayerType } from '../models/audio_type';
+import { ErrorState } from '../models/error_state';
+import { MediaEntry } from '../models/media_entry';
+import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
+import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
+import { regularAudioServiceConfig } from '../background_tasks/audio_service_start_config';
+import { RegularAudioHandler, isSocketError } from '../background_tasks/regular_audio_handler';
+import { CoverImageRepository, type AlbumCoverSource } from '../cover_images/cover_image_repository';
+import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
+import { ActivePlayerState } from './active_player_state';
+import { ActivePlayerStatus, TracksStatus } from './active_player_status';
+import type { TracksRepository } from './tracks_repository';
+
+export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+/** How close to the end of the last track counts as the end of the playlist. */
+export const END_OF_PLAYLIST_MARGIN_MS = 200;
+
+/** The artwork file of a track's cover: one file per title, whatever characters the title holds. */
+export function coverFileName(title: string): string {
+  return safeFileName(`image${title}.jpg`);
+}
+
+export type RegularHandlerFactory = (
+  globalPlayer: GlobalAudioPlayerCubit,
+  initialIndex: number,
+  initialQueue: readonly MediaEntry[],
+) => AudioHandlerBackgroundTask;
+
+/** Where the holder reaches the platform; each defaults to the process-wide one. */
+export interface ActivePlayerDependencies {
+  coverImageRepository?: AlbumCoverSource;
+  handlerHolder?: AudioHandlerSingleton;
+  audioService?: AudioServicePort;
+  assets?: AssetBundle;
+  files?: FileStore;
+  createHandler?: RegularHandlerFactory;
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof Error && error.name === 'TimeoutError';
+}
+
+type SubscriptionKind = 'global' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
+
+/** One per player screen: the activity's own track list, and a mirror of the handler while it owns playback. */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverImageRepository: AlbumCoverSource;
+  protected endReached = false;
+
+  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
+  private readonly deps: Required<Omit<ActivePlayerDependencies, 'handlerHolder' | 'coverImageRepository'>>;
+  private holder: AudioHandlerSingleton | undefined;
+
+  constructor(
+    readonly playerId: string,
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+    dependencies: ActivePlayerDependencies = {},
+  ) {
+    super(new ActivePlayerState());
+    this.coverImageRepository = dependencies.coverImageRepository ?? new CoverImageRepository();
+    this.holder = dependencies.handlerHolder;
+    this.deps = {
+      audioService: dependencies.audioService ?? audioService(),
+      assets: dependencies.assets ?? assetBundle(),
+      files: dependencies.files ?? fileStore(),
+      createHandler:
+        dependencies.createHandler ?? ((global, index, queue) => new RegularAudioHandler(global, index, queue)),
+    };
+    if (globalPlayer.state.activePlayerId === playerId) void this.attachToHandler();
+    this.replace(
+      'global',
+      globalPlayer.stream.subscribe((global) => {
+        this.emit(this.state.copyWith({ isPlayerActive: global.activePlayerId === this.playerId }));
+      }),
+    );
+  }
+
+  private get handlerHolder(): AudioHandlerSingleton {
+    this.holder ??= AudioHandlerSingleton.instance;
+    return this.holder;
+  }
+
+  private get handler(): AudioHandlerBackgroundTask | undefined {
+    return this.handlerHolder.audioHandler;
+  }
+
+  async loadTracks(repository: TracksRepository): Promise<void> {
+    this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksLoading }));
+    try {
+      const { data } = await repository.getAudios();
+      if (data.length > 0) {
+        this.emit(
+          this.state.copyWith({
+            tracksStatus: TracksStatus.tracksLoaded,
+            inactiveQueue: data,
+            currentInactiveMediaItem: data[0],
+          }),
+        );
+      } else {
+        this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, errorState: ErrorState.noTracks }));
+      }
+    } catch (error) {
+      let errorState: ErrorState;
+      if (isTimeout(error)) errorState = ErrorState.tracksTimeout;
+      else if (isSocketError(error)) errorState = ErrorState.tracksSocket;
+      else {
+        debugPrint(`Audio Player Cubit error: ${String(error)}`);
+        errorState = ErrorState.tracksOther;
+      }
+      this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksError, errorState }));
+    }
+  }
+
+  async loadPlaylist(_playerId: string, index: number, queue: readonly MediaEntry[]): Promise<void> {
+    // The owner is always this holder's activity, whatever id the caller passes.
+    this.globalPlayer.setActivePlayerId(this.playerId);
+    this.cancel('combined');
+    const selected = queue[index];
+    this.emit(
+      this.state.copyWith({
+        currentIndex: index,
+        speed: 1,
+        queue,
+        currentMediaItem: selected
+          ? new MediaEntry({
+              id: selected.id,
+              title: selected.title,
+              album: selected.album,
+              artist: selected.artist,
+              duration: 0,
+              playable: true,
+            })
+          : undefined,
+      }),
+    );
+
+    const previous = this.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      handler = await this.deps.audioService.init(
+        () => this.deps.createHandler(this.globalPlayer, index, queue),
+        regularAudioServiceConfig,
+      );
+    } catch (error) {
+      debugPrint(String(error));
+      this.emit(
+        this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.error, errorState: ErrorState.handlerStart }),
+      );
+      return;
+    }
+
+    await this.handlerHolder.setAudioHandler(handler);
+    this.globalPlayer.setActivePlayerId(this.playerId);
+    if (!this.handler) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    // The screen went away meanwhile: the handler plays on, nothing here listens.
+    if (this.isClosed) return;
+
+    this.subscribeCombined(handler);
+    this.subscribeDurationAndPosition(handler);
+    this.subscribeErrors(handler);
+    await this.play();
+    this.subscribePlaying(handler);
+    this.cancel('cover');
+    await this.loadDefaultArtwork();
+    this.subscribeCover(handler);
+  }
+
+  async attachToHandler(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || this.isClosed) return;
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    this.cancel('cover');
+    await this.loadDefaultArtwork();
+    this.subscribeCover(handler);
+    this.subscribeDurationAndPosition(handler);
+    this.emit(this.state.copyWith({ isPlayerActive: true }));
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    // The engine's play settles only once the request is taken; the state says playing at once.
+    void handler.player.play();
+    await this.updateTrackDuration();
+    this.emit(this.state.copyWith({ playing: true }));
+  }
+
+  async pausePlayer(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    const paused = handler.player.pause();
+    this.emit(this.state.copyWith({ playing: false }));
+    await paused;
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    const done = handler.setSpeed(speed);
+    this.emit(this.state.copyWith({ speed }));
+    await done;
+  }
+
+  async toggleLoop(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    if (this.state.loopMode === 'off') {
+      const done = handler.setRepeatMode('one');
+      this.emit(this.state.copyWith({ loopMode: 'one' }));
+      await done;
+    } else {
+      const done = handler.setRepeatMode('none');
+      this.emit(this.state.copyWith({ loopMode: 'off' }));
+      await done;
+    }
+  }
+
+  async seekTo(position: number): Promise<void> {
+    await this.handler?.player.seek(position, { index: this.state.currentIndex });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    const entry = this.state.inactiveQueue[index];
+    if (entry === undefined) return;
+    this.emit(this.state.copyWith({ inactivePlayerIndex: index, currentInactiveMediaItem: entry }));
+  }
+
+  async updateTrackDuration(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || this.state.duration === 0) return;
+    await handler.customAction('updateTrackDuration', { duration: Math.round(this.state.duration) });
+  }
+
+  /** Shows the packed music icon in the notification until a cover replaces it. */
+  async loadDefaultArtwork(): Promise<void> {
+    try {
+      const bytes = await this.deps.assets.load(MUSIC_ICON_ASSET);
+      const path = `${await this.deps.files.temporaryDirectory()}/${DEFAULT_ARTWORK_FILE}`;
+      await this.deps.files.writeFile(path, bytes);
+      if (this.isClosed) return;
+      await this.handler?.customAction('loadBackgroundImage', { path: fileUrl(path) });
+    } catch (error) {
+      // Artwork is decoration: playback goes on without it.
+      debugPrint(`Default artwork not loaded: ${String(error)}`);
+    }
+  }
+
+  override async close(): Promise<void> {
+    for (const kind of [...this.subscriptions.keys()]) this.cancel(kind);
+    await super.close();
+  }
+
+  private replace(kind: SubscriptionKind, subscription: Subscription): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.subscriptions.set(kind, subscription);
+  }
+
+  private cancel(kind: SubscriptionKind): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    this.subscriptions.delete(kind);
+  }
+
+  private subscribeCombined(handler: AudioHandlerBackgroundTask): void {
+    this.cancel('combined');
+    if (this.isClosed) return;
+    this.replace(
+      'combined',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+        .pipe(map(([entry, queue, playback]) => new ActiveAudioPlayerRxState(entry, queue, playback)))
+        .subscribe(({ mediaItem, queue, playbackState }) => {
+          if (!mediaItem) return;
+          // The very object the handler published, not just an entry with the same id.
+          const index = queue.indexOf(mediaItem);
+          if (index < 0) return;
+          this.emit(
+            this.state.copyWith({
+              currentMediaItem: mediaItem,
+              currentIndex: index,
+              inactivePlayerIndex: index,
+              currentInactiveMediaItem: mediaItem,
+              queue,
+              processingState: playbackState.processingState,
+            }),
+          );
+        }),
+    );
+  }
+
+  private subscribePlaying(handler: AudioHandlerBackgroundTask): void {
+    this.cancel('playing');
+    if (this.isClosed) return;
+    this.replace(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endReached = false;
+          this.emit(this.state.copyWith({ playing }));
+        }),
+    );
+  }
+
+  private subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): void {
+    this.cancel('duration');
+    this.cancel('position');
+    if (this.isClosed) return;
+    this.replace(
+      'duration',
+      handler.player.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
+    );
+    this.replace(
+      'position',
+      handler.player.positionStream.subscribe((position) => {
+        if (!this.endReached) this.checkEndOfPlaylist(position);
+        this.emit(this.state.copyWith({ position }));
+      }),
+    );
+  }
+
+  private subscribeErrors(handler: AudioHandlerBackgroundTask): void {
+    this.cancel('errors');
+    if (this.isClosed) return;
+    this.replace(
+      'errors',
+      handler.errorSubject.subscribe((errorState) => {
+        this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.error, errorState }));
+        void handler.customAction('handleError', { error: errorState });
+      }),
+    );
+  }
+
+  private subscribeCover(handler: AudioHandlerBackgroundTask): void {
+    this.cancel('cover');
+    if (this.isClosed) return;
+    let subscription: Subscription | undefined = undefined;
+    const isCurrent = () => !this.isClosed && this.subscriptions.get('cover') === subscription;
+    subscription = handler.mediaItem
+      .pipe(
+        filter((entry): entry is MediaEntry => entry !== undefined),
+        distinctUntilChanged((a, b) => a.equals(b)),
+        concatMap((entry) => from(this.showCover(handler, entry, isCurrent))),
+      )
+      .subscribe();
+    this.replace('cover', subscription);
+  }
+
+  private async showCover(
+    handler: AudioHandlerBackgroundTask,
+    entry: MediaEntry,
+    isCurrent: () => boolean,
+  ): Promise<void> {
+    if (!isCurrent()) return;
+    if (isNetworkAudioId(entry.id)) {
+      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+      return;
+    }
+    await this.loadDefaultArtwork();
+    if (!isCurrent()) return;
+    this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
+    const cover = await this.coverImageRepository.getAlbumCover(entry.id);
+    // A lookup that outlived the screen (or a newer subscription) is dropped.
+    if (!isCurrent()) return;
+    if (!cover) {
+      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+      return;
+    }
+    try {
+      const path = `${await this.deps.files.temporaryDirectory()}/${coverFileName(entry.title)}`;
+      await this.deps.files.writeFile(path, cover);
+      if (!isCurrent()) return;
+      await handler.customAction('loadBackgroundImage', { path: fileUrl(path) });
+    } catch (error) {
+      // The screen can still show the picture even if the notification cannot.
+      debugPrint(`Cover artwork not written: ${String(error)}`);
+    }
+    if (!isCurrent()) return;
+    this.emit(this.state.copyWith({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged }));
+  }
+
+  private checkEndOfPlaylist(position: number): void {
+    const { loopMode, duration, currentIndex, queue } = this.state;
+    if (
+      loopMode !== 'off' ||
+      duration === 0 ||
+      position === 0 ||
+      position < duration - END_OF_PLAYLIST_MARGIN_MS ||
+      currentIndex !== queue.length - 1
+    ) {
+      return;
+    }
+    this.endReached = true;
+    this.cancel('combined');
+    void this.resetToStart();
+  }
+
+  // Stop at the start of the first track, paused, at normal speed.
+  private async resetToStart(): Promise<void> {
+    try {
+      void this.pausePlayer();
+      await this.skipToTrack(0);
+      void this.setSpeed(1);
+      await this.attachToHandler();
+      await this.seekTo(0);
+    } catch (error) {
+      debugPrint(`End of playlist reset failed: ${String(error)}`);
+    }
+  }
+}

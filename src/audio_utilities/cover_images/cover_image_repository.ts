@@ -1,0 +1,39 @@
+import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
+import { runOnWorker, type WorkerLike } from '../../platform/worker/worker';
+import { ASSET_ADDRESS_PREFIX } from '../models/audio_model';
+
+/** Tag parsers are known to hang on crafted headers; a stuck worker is ended after this. */
+export const COVER_WORKER_TIMEOUT_MS = 2_000;
+
+export interface AlbumCoverSource {
+  /** The track's embedded cover picture as stored, or undefined. Never rejects. */
+  getAlbumCover(entryId: string): Promise<Uint8Array | undefined>;
+}
+
+function spawnCoverWorker(): WorkerLike {
+  // Spelled out here so the bundler builds the worker as its own chunk.
+  return new Worker(new URL('./cover_image_worker.ts', import.meta.url), { type: 'module', name: 'cover-image' });
+}
+
+/** Reads the track's asset and finds its cover on a worker. Keeps nothing. */
+export class CoverImageRepository implements AlbumCoverSource {
+  constructor(
+    private readonly assets: () => AssetBundle = assetBundle,
+    private readonly spawn: () => WorkerLike = spawnCoverWorker,
+    private readonly timeoutMs = COVER_WORKER_TIMEOUT_MS,
+  ) {}
+
+  async getAlbumCover(entryId: string): Promise<Uint8Array | undefined> {
+    try {
+      const bytes = await this.assets().load(entryId.split(ASSET_ADDRESS_PREFIX).join(''));
+      const picture = await runOnWorker<Uint8Array, Uint8Array | undefined>(this.spawn, bytes, {
+        timeoutMs: this.timeoutMs,
+        // Hand the file over instead of copying it, unless the bytes are a window on a larger buffer.
+        transfer: bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer as ArrayBuffer] : [],
+      });
+      return picture instanceof Uint8Array ? picture : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
