@@ -1,0 +1,65 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { afterBuild, IDLE_DRAG, onDrag, releaseTarget, seekBarValue, type SeekBarDrag } from './seek_bar_rule';
+import { timeText } from './time_text';
+
+export interface SeekBarProps {
+  /** ms */
+  readonly duration: number;
+  /** ms */
+  readonly position: number;
+  /** Called once per drag, on release, with the target in whole milliseconds. */
+  readonly onChangeEnd: (position: number) => void;
+  readonly disabled?: boolean;
+}
+
+export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
+  // The drag lives in a ref: a finished drag is shown by the build after the
+  // release and forgotten once that build has been drawn.
+  const drag = useRef<SeekBarDrag>(IDLE_DRAG);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const max = Math.max(duration, 0);
+  const value = seekBarValue(drag.current, position, max);
+  useEffect(() => {
+    drag.current = afterBuild(drag.current);
+  });
+
+  return (
+    <Box sx={{ px: 3 }}>
+      <Slider
+        aria-label="Seek"
+        size="small"
+        min={0}
+        max={max}
+        step={1}
+        value={value}
+        disabled={disabled}
+        getAriaValueText={timeText}
+        onChange={(_event, next) => {
+          drag.current = onDrag(next as number);
+          rebuild();
+        }}
+        onChangeCommitted={(_event, next) => {
+          onChangeEnd(releaseTarget(next as number));
+          drag.current = { dragValue: next as number, dragging: false };
+          rebuild();
+        }}
+        sx={{
+          py: 1.25,
+          '& .MuiSlider-thumb': { width: 14, height: 14 },
+          '& .MuiSlider-rail': { opacity: 0.3 },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
+        <Typography variant="body2" component="span" data-testid="elapsed-time" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+          {timeText(position)}
+        </Typography>
+        <Typography variant="body2" component="span" data-testid="remaining-time" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+          {timeText(duration - position)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
