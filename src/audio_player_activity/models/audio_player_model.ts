@@ -1,0 +1,33 @@
+import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+
+export interface AudioPlayerModelFields extends BaseActivityModelFields {
+  readonly contentSource: AudiosListContentSource;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+}
+
+export class AudioPlayerModel extends BaseActivityModel {
+  readonly contentSource: AudiosListContentSource;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+
+  constructor(fields: AudioPlayerModelFields) {
+    super(fields);
+    this.contentSource = fields.contentSource;
+    this.setAsNotificationEnabled = fields.setAsNotificationEnabled;
+    this.setAsAlarmEnabled = fields.setAsAlarmEnabled;
+  }
+
+  get semanticsLabel(): string {
+    return 'Audio player page';
+  }
+
+  get typeName(): string {
+    return 'AudioPlayerModel';
+  }
+
+  override get props(): readonly unknown[] {
+    return [...this.commonProps, this.contentSource.audios, this.setAsNotificationEnabled, this.setAsAlarmEnabled];
+  }
+}

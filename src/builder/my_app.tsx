@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppNavigator } from '../platform/navigator/app_navigator';
+import { NavigatorView } from '../platform/navigator/navigator_react';
+import type { NavigatorObserver } from '../platform/navigator/route';
+import { AppModelProvider } from '../builder_base/models/app_model_context';
+import type { AppModel } from '../builder_base/models/app_model';
+import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
+import { TextDirectionContext } from '../builder_base/helpers/text_direction';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { Html5GameNavigationObserver } from './startup/html5_game_navigation_observer';
+import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
+import { entry } from './config/entry';
+
+/** The navigator's observers that later services add, in their fixed places. */
+export interface RootObserverSlots {
+  /** The crash reporter's page-route tracer. */
+  readonly crashReporterObserver?: NavigatorObserver;
+  /** Runs the navigation listeners for the activity that comes back into view. */
+  readonly interstitialPopObserver?: NavigatorObserver;
+}
+
+export interface MyAppProps {
+  readonly app: AppModel;
+  readonly appointments: AppointmentRepository;
+  readonly supportedLocales: readonly string[];
+  readonly direction: 'ltr' | 'rtl';
+  readonly observers?: RootObserverSlots;
+  /** Wraps the navigator's content (the first-run agreement). */
+  readonly wrapNavigator?: (content: ReactNode) => ReactNode;
+  readonly history?: History;
+  readonly location?: Location;
+}
+
+// Created on the first read, once per process.
+const globalAudioPlayer = entry(() => new GlobalAudioPlayerCubit());
+
+function createNavigator(props: MyAppProps): AppNavigator {
+  const { app } = props;
+  const routes = new Map<string, () => ReturnType<AppModel['activityList'][number]['getActivity']>>();
+  // A later activity with an id already present replaces the earlier one.
+  for (const activity of app.activityList) routes.set(activity.model.id, () => activity.getActivity(app));
+  const observers: NavigatorObserver[] = [
+    new PlayerNavigatorObserver(globalAudioPlayer()),
+    ...(props.observers?.crashReporterObserver ? [props.observers.crashReporterObserver] : []),
+    ...(props.observers?.interstitialPopObserver ? [props.observers.interstitialPopObserver] : []),
+    new Html5GameNavigationObserver(),
+  ];
+  const history = props.history ?? globalThis.history;
+  const location = props.location ?? globalThis.location;
+  return new AppNavigator({
+    routes,
+    initialRoute: app.homeRoute,
+    observers,
+    history,
+    openedAt: location?.pathname,
+    onPopState: (listener) => {
+      const handler = (event: PopStateEvent) => listener(event.state);
+      globalThis.addEventListener('popstate', handler);
+      return () => globalThis.removeEventListener('popstate', handler);
+    },
+  });
+}
+
+/** The root: providers every screen reads, the theme, the locales and the navigator. */
+export function MyApp(props: MyAppProps) {
+  const { app } = props;
+  const [navigator] = useState(() => createNavigator(props));
+  // Created with the root and left disabled.
+  useState(() => new GamificationState());
+  useEffect(() => {
+    document.title = app.appName;
+    document.documentElement.lang = props.supportedLocales[0];
+    document.documentElement.dir = props.direction;
+  }, [app, props.supportedLocales, props.direction]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  return (
+    <AppModelProvider value={app}>
+      <GlobalAudioPlayerProvider read={globalAudioPlayer}>
+        <TextDirectionContext.Provider value={props.direction}>
+          <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+            <CssBaseline />
+            <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+          </ThemeProvider>
+        </TextDirectionContext.Provider>
+      </GlobalAudioPlayerProvider>
+    </AppModelProvider>
+  );
+}

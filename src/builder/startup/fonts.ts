@@ -1,0 +1,18 @@
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+
+/** The icon font is registered under the family name the activity icons use. */
+export async function loadFonts(): Promise<void> {
+  if (typeof FontFace === 'undefined') return;
+  const face = new FontFace('FontAwesome5_Solid', `url(${faSolid}) format("woff2")`, { weight: '900', style: 'normal', display: 'block' });
+  document.fonts.add(face);
+  try {
+    await face.load();
+  } catch {
+    // The glyphs fall back to the text font; nothing else depends on it.
+  }
+}

@@ -1,0 +1,37 @@
+import type { AppModel } from '../../builder_base/models/app_model';
+
+export interface CrashReporterOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  /** Before an event is sent: tag "activity" with the text form of the event's hint. */
+  readonly tagActivityFromHint: true;
+}
+
+export interface CrashReporterScope {
+  readonly userId: string;
+  readonly tags: Readonly<Record<string, string>>;
+}
+
+/**
+ * The outside services start-up brings up, each behind one call. The crash
+ * reporter, the ads and the analytics services plug in here; a service that has
+ * not been plugged in simply is not started.
+ */
+export interface StartupServices {
+  /** Initialise the crash reporter; it calls `appRunner` once it is ready. */
+  initCrashReporter(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
+  configureCrashScope(scope: CrashReporterScope): void;
+  /** Start the analytics backend; resolves when it has started. */
+  startAnalyticsBackend(app: AppModel): Promise<void>;
+}
+
+export const noOutsideServices: StartupServices = {
+  async initCrashReporter(_options, appRunner) {
+    appRunner();
+  },
+  configureCrashScope() {},
+  async startAnalyticsBackend() {
+    throw new Error('No analytics backend in this build');
+  },
+};

@@ -1,0 +1,62 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { cssColor, type ActivityTheme, type TextRole, type TextStyleSpec } from '../models/activity_theme';
+
+// Material Design 2 type-scale roles and the toolkit's variant that draws each one.
+const VARIANT_OF_ROLE: Readonly<Record<TextRole, string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+export function cssTextStyle(style: TextStyleSpec) {
+  return {
+    fontFamily: `"${style.fontFamily}", sans-serif`,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    color: cssColor(style.color),
+  } as const;
+}
+
+const cache = new WeakMap<ActivityTheme, Theme>();
+
+/** The toolkit theme for one of the app's themes, built once per theme value. */
+export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const cached = direction === 'ltr' ? cache.get(theme) : undefined;
+  if (cached) return cached;
+  const scheme = theme.colorScheme;
+  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
+  for (const [role, variant] of Object.entries(VARIANT_OF_ROLE) as Array<[TextRole, string]>) {
+    const style = theme.textTheme[role];
+    typography[variant] = { ...cssTextStyle(style), lineHeight: 1.3, letterSpacing: 'normal', textTransform: 'none' };
+  }
+  const built = createTheme({
+    direction,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(theme.scaffoldBackgroundColor), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onSurface) },
+      divider: cssColor(theme.dividerColor),
+    },
+    typography,
+    shape: { borderRadius: 4 },
+    components: {
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor), backgroundImage: 'none' } } },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size + 4 } } },
+    },
+  });
+  if (direction === 'ltr') cache.set(theme, built);
+  return built;
+}

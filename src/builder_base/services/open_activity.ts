@@ -1,0 +1,17 @@
+import type { AppNavigator } from '../../platform/navigator/app_navigator';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { NavigationController } from './navigation_controller';
+
+/** Open an activity: through the navigation gate, the move pushes the route named by its id. */
+export function openActivity(navigator: AppNavigator, activity: BaseActivityModel): Promise<void> {
+  return NavigationController.instance.navigate(activity, () => {
+    void navigator.pushNamed(activity.id);
+  });
+}
+
+/** Open an anonymous page (the photo pager) through the navigation gate. */
+export function openPage(navigator: AppNavigator, destination: BaseActivityModel, build: Parameters<AppNavigator['push']>[0]): Promise<void> {
+  return NavigationController.instance.navigate(destination, () => {
+    void navigator.push(build);
+  });
+}

@@ -1,0 +1,30 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { useNavigator } from '../../../platform/navigator/navigator_react';
+import { openActivity } from '../../services/open_activity';
+import { DashboardCard, DashboardCardView } from './dashboard_card';
+import type { DashboardCardFields } from './card_records';
+
+/** A picture card that opens its activity through the navigation gate. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    fields: DashboardCardFields,
+    readonly activity: BaseActivityModel,
+  ) {
+    super(fields);
+  }
+
+  override render() {
+    return <ActivityCardView card={this} />;
+  }
+}
+
+export function ActivityCardView({ card }: { card: ActivityCard }) {
+  const navigator = useNavigator();
+  return (
+    <DashboardCardView
+      fields={card.fields}
+      accessibleName={card.activity.title}
+      onTap={() => void openActivity(navigator, card.activity)}
+    />
+  );
+}

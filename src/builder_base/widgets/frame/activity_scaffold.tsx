@@ -1,0 +1,50 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAppModel } from '../../models/app_model_context';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { cssColor, type ActivityTheme } from '../../models/activity_theme';
+import { toolkitTheme } from '../../helpers/toolkit_theme';
+import { frameDrawn } from '../../services/rate_app/after_frame';
+import { BottomBannerSlot } from '../../services/ads/banner_state/bottom_banner_slot';
+import { useTextDirection } from '../../helpers/text_direction';
+
+/** The model's theme, or the global one. */
+export function useResolvedTheme(model: BaseActivityModel): ActivityTheme {
+  const app = useAppModel();
+  return model.theme ?? app.globalTheme;
+}
+
+/**
+ * What both frames share: the theme, the screen background, the accessibility
+ * label, the bottom banner slot and the after-frame request.
+ */
+export function ActivityScaffold({ model, appBar, children }: { model: BaseActivityModel; appBar: ReactNode; children: ReactNode }) {
+  const theme = useResolvedTheme(model);
+  const direction = useTextDirection();
+  useEffect(() => {
+    frameDrawn(model.id);
+  });
+  return (
+    <ThemeProvider theme={toolkitTheme(theme, direction)}>
+      <Box
+        component="main"
+        aria-label={model.semanticsLabel}
+        dir={direction}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+          color: cssColor(theme.colorScheme.onBackground),
+          overflow: 'hidden',
+        }}
+      >
+        {appBar}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        {model.showBanner && <BottomBannerSlot activityId={model.id} />}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,89 @@
+// The stand-in device's settings: stored under one key, and merged from a
+// `device` query parameter (URL-encoded JSON) at start-up so that tests and demos
+// can play any device. Unknown or ill-typed fields are ignored.
+export interface DeviceSettings {
+  readonly sdkLevel: number;
+  readonly locales?: readonly string[];
+  readonly consentRegion: 'eea' | 'other';
+  readonly adFill: boolean;
+  readonly adLatencyMs: number;
+  readonly adsInitHangs: boolean;
+  readonly connectivity: 'auto' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none';
+  readonly missingChannels: readonly string[];
+  readonly writeSettingsGranted: boolean;
+  readonly wallpaperServiceAnswers: boolean;
+}
+
+export const DEVICE_STORAGE_KEY = 'marrowtune.device';
+
+const DEFAULTS: DeviceSettings = {
+  sdkLevel: 34,
+  consentRegion: 'other',
+  adFill: true,
+  adLatencyMs: 300,
+  adsInitHangs: false,
+  connectivity: 'auto',
+  missingChannels: [],
+  writeSettingsGranted: true,
+  wallpaperServiceAnswers: true,
+};
+
+const CONNECTIVITY = new Set(['auto', 'wifi', 'mobile', 'ethernet', 'vpn', 'none']);
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+/** Keep only well-formed fields of an outside value. */
+export function parseDeviceSettings(raw: unknown): Partial<DeviceSettings> {
+  if (typeof raw !== 'object' || raw === null) return {};
+  const r = raw as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  if (Number.isInteger(r.sdkLevel)) out.sdkLevel = r.sdkLevel;
+  if (isStringList(r.locales)) out.locales = r.locales;
+  if (r.consentRegion === 'eea' || r.consentRegion === 'other') out.consentRegion = r.consentRegion;
+  if (typeof r.adFill === 'boolean') out.adFill = r.adFill;
+  if (typeof r.adLatencyMs === 'number' && r.adLatencyMs >= 0) out.adLatencyMs = r.adLatencyMs;
+  if (typeof r.adsInitHangs === 'boolean') out.adsInitHangs = r.adsInitHangs;
+  if (typeof r.connectivity === 'string' && CONNECTIVITY.has(r.connectivity)) out.connectivity = r.connectivity;
+  if (isStringList(r.missingChannels)) out.missingChannels = r.missingChannels;
+  if (typeof r.writeSettingsGranted === 'boolean') out.writeSettingsGranted = r.writeSettingsGranted;
+  if (typeof r.wallpaperServiceAnswers === 'boolean') out.wallpaperServiceAnswers = r.wallpaperServiceAnswers;
+  return out as Partial<DeviceSettings>;
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+let current: DeviceSettings | undefined;
+
+/** Read the stored settings, merge the query parameter's, store the result. */
+export function loadDeviceSettings(search: string = globalThis.location?.search ?? ''): DeviceSettings {
+  let stored: Partial<DeviceSettings> = {};
+  try {
+    stored = parseDeviceSettings(parseJson(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY)));
+  } catch {
+    // Storage may be unavailable (private mode); the defaults serve.
+  }
+  const fromQuery = parseDeviceSettings(parseJson(new URLSearchParams(search).get('device')));
+  const merged = { ...stored, ...fromQuery };
+  if (Object.keys(fromQuery).length > 0) {
+    try {
+      globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(merged));
+    } catch {
+      // Not stored, still used for this run.
+    }
+  }
+  current = { ...DEFAULTS, ...merged };
+  return current;
+}
+
+export function deviceSettings(): DeviceSettings {
+  return current ?? loadDeviceSettings();
+}

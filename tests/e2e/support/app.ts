@@ -1,0 +1,77 @@
+import { inject, afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { DeviceSettings } from '../../../src/platform/device_host/device_settings';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export const PHONE = { width: 412, height: 915 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+let browser: Browser | undefined;
+
+/** One browser per test file; every test gets a fresh profile. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  readonly path?: string;
+  readonly device?: Partial<DeviceSettings>;
+  readonly viewport?: { width: number; height: number };
+  /** The offline cache is off unless a test is about it: it would precache every asset per test. */
+  readonly serviceWorkers?: boolean;
+  /** Wait for this accessible region before returning (default: the dashboard). */
+  readonly waitFor?: string | null;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  if (!browser) throw new Error('Call useBrowser() in the test file first.');
+  const viewport = options.viewport ?? PHONE;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: viewport.width < 600 ? 2.625 : 1,
+    isMobile: false,
+    hasTouch: viewport.width < 600,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const url = new URL(options.path ?? '/', baseUrl());
+  if (options.device) url.searchParams.set('device', JSON.stringify(options.device));
+  await page.goto(url.href);
+  const waitFor = options.waitFor === undefined ? 'Dashboard page' : options.waitFor;
+  if (waitFor) await page.getByRole('main', { name: waitFor }).waitFor({ state: 'visible' });
+  return { page, context, errors, close: () => context.close() };
+}
