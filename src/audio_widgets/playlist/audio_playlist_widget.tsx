@@ -1,0 +1,93 @@
+import { Fragment, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { ease, type AnimationController } from '../animation_controller';
+import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_context';
+import { playlistRowText, playlistView } from '../control_rules';
+
+const ROW_HEIGHT = 56;
+/** The list opens scrolled by one row. */
+const INITIAL_OFFSET = ROW_HEIGHT;
+
+export interface AudioPlaylistWidgetProps {
+  readonly animation: AnimationController;
+  /** Background of the selected row; the theme's primary colour when absent. */
+  readonly selectedColor?: string;
+}
+
+/** The track list that grows over the cover area from its middle. */
+export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistWidgetProps) {
+  const cubit = useActivePlayerCubit();
+  const value = useSyncExternalStore(animation.subscribe, () => animation.value);
+  const view = useActivePlayerSelector((s) => ({
+    isPlayerActive: s.isPlayerActive,
+    ...playlistView(s),
+  }));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = INITIAL_OFFSET;
+  }, []);
+
+  const open = value > 0;
+  const shown = ease(value);
+  const onRow = async (index: number) => {
+    if (view.isPlayerActive) {
+      await cubit.skipToTrack(index);
+      await cubit.play();
+    } else {
+      cubit.selectInactiveTrack(index);
+    }
+  };
+
+  return (
+    <Box
+      role="region"
+      aria-label="Playlist"
+      aria-hidden={!open}
+      data-open-value={value}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'background.default',
+        // Grows from the middle outwards; closed it takes no room and lets the cover through.
+        clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)`,
+        visibility: open ? 'visible' : 'hidden',
+        pointerEvents: open ? 'auto' : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <List disablePadding>
+          {view.entries.map((entry, index) => (
+            <Fragment key={`${entry.id}#${index}`}>
+              {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: 'text.primary', opacity: 0.25 }} />}
+              <li>
+                <ListItemButton
+                  selected={index === view.selected}
+                  aria-current={index === view.selected ? 'true' : undefined}
+                  onClick={() => void onRow(index)}
+                  sx={{
+                    minHeight: ROW_HEIGHT,
+                    '&.Mui-selected, &.Mui-selected:hover': {
+                      bgcolor: selectedColor ?? 'primary.main',
+                      color: 'primary.contrastText',
+                    },
+                  }}
+                >
+                  <ListItemText
+                    primary={playlistRowText(entry)}
+                    slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }}
+                  />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+}

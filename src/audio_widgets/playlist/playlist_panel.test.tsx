@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AnimationController } from '../animation_controller';
+import { manualFrames } from '../testing/manual_frames';
+import { entry, FakePlayerCubit, WithPlayer } from '../testing/player_harness';
+import { AudioPlaylistWidget } from './audio_playlist_widget';
+import { ShowPlaylistButton } from './show_playlist_button';
+
+afterEach(cleanup);
+
+function Screen({ cubit, animation }: { cubit: FakePlayerCubit; animation: AnimationController }) {
+  const [a] = useState(animation);
+  return (
+    <WithPlayer cubit={cubit}>
+      <AudioPlaylistWidget animation={a} />
+      <ShowPlaylistButton animation={a} />
+    </WithPlayer>
+  );
+}
+
+function setup(cubit: FakePlayerCubit) {
+  const { frames, advance } = manualFrames();
+  const animation = new AnimationController(200, frames);
+  render(<Screen cubit={cubit} animation={animation} />);
+  const open = () => {
+    act(() => animation.forward());
+    act(() => advance(200));
+  };
+  return { animation, advance, open };
+}
+
+const rows = () => within(screen.getByRole('region', { name: 'Playlist', hidden: true })).queryAllByRole('button', { hidden: true });
+
+describe('AudioPlaylistWidget', () => {
+  const running = [entry(0), entry(1), entry(2, { artist: undefined })];
+  const own = [entry(10), entry(11)];
+
+  it('lists the running queue with its current track selected while active', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running, currentIndex: 2, inactiveQueue: own });
+    setup(cubit).open();
+    expect(rows().map((r) => r.textContent)).toEqual(['Track 0 - Duskwave', 'Track 1 - Duskwave', 'Track 2']);
+    expect(rows().map((r) => r.classList.contains('Mui-selected'))).toEqual([false, false, true]);
+  });
+
+  it('lists its own tracks with its selection while inactive; a tap only selects', async () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: false, queue: running, currentIndex: 2, inactiveQueue: own });
+    setup(cubit).open();
+    expect(rows().map((r) => r.textContent)).toEqual(['Track 10 - Duskwave', 'Track 11 - Duskwave']);
+    await userEvent.click(rows()[1]!);
+    expect(cubit.calls).toEqual(['selectInactiveTrack(1)']);
+    expect(rows()[1]).toHaveClass('Mui-selected');
+  });
+
+  it('a tap on a row of the running queue jumps to it, then plays', async () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running, currentIndex: 0, playing: false });
+    setup(cubit).open();
+    await userEvent.click(rows()[2]!);
+    expect(cubit.calls).toEqual(['skipToTrack(2)', 'play']);
+  });
+
+  it('is hidden from everyone while closed', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
+    setup(cubit);
+    expect(screen.queryByRole('region', { name: 'Playlist' })).not.toBeInTheDocument();
+  });
+});
+
+describe('ShowPlaylistButton', () => {
+  it('opens, highlights at once, closes and drops the highlight only when fully closed', async () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: [entry(0)] });
+    const { animation, advance } = setup(cubit);
+    const button = screen.getByRole('button', { name: 'Show playlist' });
+    const highlight = () => button.querySelector('[data-highlighted]')!.getAttribute('data-highlighted');
+    expect(highlight()).toBe('false');
+    await userEvent.click(button);
+    expect(animation.status).toBe('forward');
+    expect(highlight()).toBe('true');
+    act(() => advance(200));
+    expect(screen.getByRole('region', { name: 'Playlist' })).toBeVisible();
+    await userEvent.click(button);
+    act(() => advance(100));
+    expect(highlight()).toBe('true');
+    act(() => advance(100));
+    expect(animation.status).toBe('dismissed');
+    expect(highlight()).toBe('false');
+  });
+});

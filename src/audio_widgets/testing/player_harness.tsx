@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
+import type { ActivePlayerStateFields } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { MediaEntry, type MediaEntryInit } from '../../audio_utilities/models/media_entry';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { MemoryFileStore } from '../../platform/files/files';
+import { ActivePlayerCubitProvider } from '../active_player_context';
+
+export const entry = (n: number, extra: Partial<MediaEntryInit> = {}) =>
+  new MediaEntry({ id: `asset:///downloaded_assets/p/file_${n}.mp3`, title: `Track ${n}`, artist: 'Duskwave', ...extra });
+
+const noService = {
+  init: async () => {
+    throw new Error('no media session in this test');
+  },
+};
+
+/**
+ * A player state holder whose state a test sets directly and whose requests it
+ * records instead of reaching a handler.
+ */
+export class FakePlayerCubit extends ActivePlayerCubit {
+  readonly calls: string[] = [];
+
+  constructor(fields: Partial<ActivePlayerStateFields> = {}) {
+    super('/audioplayer_test', new GlobalAudioPlayerCubit(), {
+      audioService: noService as never,
+      files: new MemoryFileStore(),
+      assets: { load: async () => new Uint8Array(), url: (p: string) => p },
+      coverImageRepository: { getAlbumCover: async () => undefined },
+    });
+    this.set(fields);
+  }
+
+  set(fields: Partial<ActivePlayerStateFields>): void {
+    this.emit(this.state.copyWith(fields));
+  }
+
+  override async loadPlaylist(_playerId: string, index: number, queue: readonly MediaEntry[]) {
+    this.calls.push(`loadPlaylist(${index}, ${queue.length})`);
+  }
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pausePlayer() {
+    this.calls.push('pausePlayer');
+  }
+  override async setSpeed(speed: number) {
+    this.calls.push(`setSpeed(${speed})`);
+    this.set({ speed });
+  }
+  override async toggleLoop() {
+    this.calls.push('toggleLoop');
+  }
+  override async seekTo(position: number) {
+    this.calls.push(`seekTo(${position})`);
+  }
+  override async skipToTrack(index: number) {
+    this.calls.push(`skipToTrack(${index})`);
+  }
+  override selectInactiveTrack(index: number) {
+    this.calls.push(`selectInactiveTrack(${index})`);
+    super.selectInactiveTrack(index);
+  }
+  override async updateTrackDuration() {
+    this.calls.push('updateTrackDuration');
+  }
+}
+
+const theme = createTheme({ palette: { mode: 'dark' } });
+
+export function WithPlayer({ cubit, children }: { cubit: ActivePlayerCubit; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <ActivePlayerCubitProvider value={cubit}>{children}</ActivePlayerCubitProvider>
+    </ThemeProvider>
+  );
+}
