@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { AppNavigator, UnknownRouteError, type HistoryLike } from './app_navigator';
+import type { NavigatorObserver, Route } from './route';
+
+/** A history that behaves like the browser's: back() fires popstate later. */
+class FakeHistory implements HistoryLike {
+  entries: Array<{ state: unknown; url?: string }> = [{ state: null, url: '/' }];
+  index = 0;
+  listener: ((state: unknown) => void) | undefined;
+  get state() {
+    return this.entries[this.index].state;
+  }
+  pushState(state: unknown, _u: string, url?: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url });
+    this.index++;
+  }
+  replaceState(state: unknown, _u: string, url?: string) {
+    this.entries[this.index] = { state, url };
+  }
+  back() {
+    if (this.index === 0) return;
+    this.index--;
+    queueMicrotask(() => this.listener?.(this.state));
+  }
+  /** The user's own back button. */
+  userBack() {
+    this.back();
+  }
+}
+
+const page = (name: string) => () => createElement('div', null, name);
+const routes = new Map([
+  ['/home', page('home')],
+  ['/a', page('a')],
+  ['/about', page('about')],
+]);
+
+function make(openedAt?: string) {
+  const history = new FakeHistory();
+  const log: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r: Route, p?: Route) => log.push(`push ${r.name ?? r.kind} over ${p?.name}`),
+    didPop: (r: Route, p?: Route) => log.push(`pop ${r.name ?? r.kind} to ${p?.name}`),
+  };
+  const navigator = new AppNavigator({
+    routes,
+    initialRoute: '/home',
+    observers: [observer],
+    history,
+    openedAt,
+    onPopState: (listener) => {
+      history.listener = listener;
+      return () => (history.listener = undefined);
+    },
+  });
+  const names = () => navigator.routes.map((r) => r.name ?? r.kind);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { navigator, history, log, names, settle };
+}
+
+describe('AppNavigator', () => {
+  it('pushes named routes, tells observers and keeps history in step', () => {
+    const { navigator, history, log, names } = make();
+    void navigator.pushNamed('/a');
+    expect(names()).toEqual(['/home', '/a']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/a']);
+    expect(log).toEqual(['push /a over /home']);
+    expect(() => navigator.pushNamed('/missing')).toThrow(UnknownRouteError);
+  });
+
+  it('opens a known address on top of the home route, so back returns home', async () => {
+    const { navigator, history, names, settle } = make('/about');
+    expect(names()).toEqual(['/home', '/about']);
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each([['/'], ['/home'], ['/nowhere']])('opens %s as the home route alone', (opened) => {
+    expect(make(opened).names()).toEqual(['/home']);
+  });
+
+  it('pops on the browser back button and resolves the popped route', async () => {
+    const { navigator, history, log, names, settle } = make();
+    const result = navigator.pushNamed('/a');
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    await expect(result).resolves.toBeUndefined();
+    expect(log).toEqual(['push /a over /home', 'pop /a to /home']);
+  });
+
+  it('pops programmatically with a value, stepping history back without a second pop', async () => {
+    const { navigator, history, names, settle } = make();
+    void navigator.pushNamed('/a');
+    const answer = navigator.showDialog(page('dialog'));
+    expect(navigator.pop('yes')).toBe(true);
+    await settle();
+    await expect(answer).resolves.toBe('yes');
+    expect(names()).toEqual(['/home', '/a']);
+    expect(history.index).toBe(1);
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('lets a back interceptor take the system back, and keeps undismissible dialogs', async () => {
+    const { navigator, history, names, settle } = make();
+    void navigator.pushNamed('/a');
+    let open = true;
+    const remove = navigator.addBackInterceptor(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(open).toBe(false);
+    remove();
+    void navigator.showDialog(page('sharing'), { dismissible: false });
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home', '/a', 'dialog']);
+    expect(navigator.maybePop()).toBe(false);
+  });
+});

@@ -1,0 +1,56 @@
+// The whole test run: type-check, lint, unit and component tests, the build, and
+// the end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(title, command, args) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.log(`--- ${title} failed (exit ${result.status ?? result.signal})`);
+    broken = true;
+  }
+  return result.status === 0;
+}
+
+function countVitest(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    // A suite that could not even load counts as a failure.
+    failed += (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length;
+  } catch {
+    failed += 1;
+    broken = true;
+  }
+}
+
+const vitest = 'node_modules/.bin/vitest';
+run('type-check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json']);
+run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
+run('unit and component tests', vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]);
+countVitest(`${results}/unit.json`);
+if (run('build', 'npm', ['run', 'build'])) {
+  run('end-to-end tests', vitest, [
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}/e2e.json`,
+  ]);
+  countVitest(`${results}/e2e.json`);
+}
+
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);
