@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAppModel } from '../../builder/config/app_config';
-import { dashboardModel1724770920274751 } from '../../builder/config/dashboard';
+import { createAppModel } from './app_config';
+import { dashboardModel1724770920274751 } from './dashboard';
 import { AppModel } from '../../builder_base/models/app_model';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/activity_card';
 import { GalleryCard } from '../../builder_base/widgets/dashboard_elements/gallery_card';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/link_card';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title';
-import { DashboardConfigurationError, DashboardModel } from './dashboard_model';
+import { DashboardConfigurationError, DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 
 const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
 
