@@ -11,6 +11,7 @@ import { noOutsideServices, type StartupServices } from './startup/startup_servi
 import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
+import { installDebugHooks } from './startup/debug_hooks';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -33,6 +34,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 export async function main(services: StartupServices = noOutsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
+  installDebugHooks();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
   const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });

@@ -14,7 +14,7 @@ function chromiumPath(): string {
 let browser: Browser | undefined;
 
 /** One browser per test file; every test gets a fresh profile. */
-export function useBrowser(): void {
+export function setupBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -53,7 +53,7 @@ export interface OpenOptions {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
-  if (!browser) throw new Error('Call useBrowser() in the test file first.');
+  if (!browser) throw new Error('Call setupBrowser() in the test file first.');
   const viewport = options.viewport ?? PHONE;
   const context = await browser.newContext({
     viewport,

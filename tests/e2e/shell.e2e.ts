@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, openApp, setupBrowser, type OpenedApp } from './support/app';
+
+setupBrowser();
+
+const ACTIVITIES = [
+  ['/audioplayer_1723099385_c7f6a6b37e', 'Playlist Remix', 'Audio player page'],
+  ['/audioplayer_1697121881_a807834cc1', 'Playlist 1', 'Audio player page'],
+  ['/audioplayer_1678550443_67b85959dc', 'Playlist 2', 'Audio player page'],
+  ['/audioplayer_1722744625_2e7cca38d9', 'Playlist 3', 'Audio player page'],
+  ['/audioplayer_1613496464_2c4a4e6e74', 'Playlist 4', 'Audio player page'],
+  ['/photogallery_1723100550_78c11f6bb7', 'Zivoriver IR', 'Gallery page'],
+] as const;
+
+let opened: OpenedApp | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function open(options: Parameters<typeof openApp>[0] = {}) {
+  opened = await openApp(options);
+  return opened.page;
+}
+
+const visibleMain = (page: Page, name: string) => page.getByRole('main', { name });
+
+async function boxes(page: Page) {
+  return page.locator('.dashboard-grid > [data-tile]').evaluateAll((tiles) =>
+    tiles.map((t) => {
+      const r = t.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+    }),
+  );
+}
+
+describe('dashboard', () => {
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('lays out the cards in a square-celled grid on a %s', async (_name, viewport) => {
+    const page = await open({ viewport });
+    const tiles = await boxes(page);
+    expect(tiles).toHaveLength(8);
+    const cell = tiles[1].w / 4;
+    const [title, remix, p1, p2, p3, p4, gallery, rate] = tiles;
+    expect(title.w).toBe(remix.w);
+    expect(remix.h).toBeCloseTo(2 * cell, 0);
+    expect(remix.w).toBeCloseTo(viewport.width, -1);
+    for (const card of [p1, p2, p3, p4]) {
+      expect(card.w).toBeCloseTo(card.h, 0);
+      expect(card.w).toBeCloseTo(2 * cell, 0);
+    }
+    expect([p1.y === p2.y, p3.y === p4.y, p1.x < p2.x, p3.x < p4.x]).toEqual([true, true, true, true]);
+    expect(p3.y).toBeGreaterThan(p1.y);
+    expect(gallery.h).toBeCloseTo(cell, 0);
+    expect(rate.y).toBeGreaterThan(gallery.y);
+    // Only the section title's bottom padding shows.
+    expect(title.h).toBe(10);
+    const names = await page.locator('.dashboard-card button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+    expect(names).toEqual(['Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4', 'Zivoriver IR', 'Rate Us']);
+    await expect(page.locator('.gallery-card-count').textContent()).resolves.toBe('20');
+    const pictures = await page.locator('.dashboard-card button').evaluateAll((b) => b.map((x) => getComputedStyle(x).backgroundImage));
+    for (const picture of pictures) expect(picture).toMatch(/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.png/);
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it('names its regions and icon-only controls', async () => {
+    const page = await open();
+    await expect(visibleMain(page, 'Dashboard page').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'About' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Marrowtune', level: 1 }).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('moving between activities', () => {
+  it.each(ACTIVITIES)('opens %s by tapping its card, logs the move, and back returns', async (id, title, label) => {
+    const page = await open();
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await visibleMain(page, label).waitFor();
+    expect(new URL(page.url()).pathname).toBe(id);
+    await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
+    const events = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events());
+    expect(events).toContainEqual({ name: 'v3-navigation', parameters: { to: label === 'Gallery page' ? 'GalleryModel' : 'AudioPlayerModel' } });
+    await page.goBack();
+    await visibleMain(page, 'Dashboard page').waitFor();
+  });
+
+  it.each(ACTIVITIES)('opens %s from the address bar above the dashboard', async (id, title, label) => {
+    const page = await open({ path: id, waitFor: label });
+    await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visibleMain(page, 'Dashboard page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('opens the about screen from every screen without consulting the navigation listeners', async () => {
+    const page = await open();
+    for (const [id, , label] of [['/', '', 'Dashboard page'], ...ACTIVITIES] as const) {
+      if (id !== '/') {
+        await page.goto(new URL(id, page.url()).href);
+        await visibleMain(page, label).waitFor();
+      }
+      const before = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length);
+      await page.getByRole('button', { name: 'About' }).click();
+      const about = visibleMain(page, 'About page');
+      await about.waitFor();
+      await expect(about.getByText('VERSION 2.78.10 / 1.0.0').isVisible()).resolves.toBe(true);
+      await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).resolves.toBe(true);
+      await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
+      const after = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length);
+      expect(after).toBe(before);
+      await page.goBack();
+      await visibleMain(page, label).waitFor();
+    }
+  });
+
+  it('places the about button in the lower part of a tall screen', async () => {
+    const page = await open({ path: '/about', waitFor: 'About page' });
+    const button = await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
+    expect(button && button.y > PHONE.height * 0.3 && button.y < PHONE.height * 0.6).toBe(true);
+  });
+});
+
+describe('languages', () => {
+  it.each([
+    [['ar-EG'], 'rtl', 'ar-EG'],
+    [['iw'], 'rtl', 'he'],
+    [['fr-FR'], 'ltr', 'en-US'],
+  ])('a device set to %j lays out %s', async (locales, direction, lang) => {
+    const page = await open({ device: { locales } });
+    await expect(page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).resolves.toEqual([direction, lang]);
+  });
+});
