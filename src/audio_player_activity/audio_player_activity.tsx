@@ -1,7 +1,7 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
-import { BaseActivityWidget } from '../builder_base/widgets/frame/base_activity_widget';
 import type { AudioPlayerModel } from './models/audio_player_model';
+import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   constructor(
@@ -12,6 +12,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   protected buildScreen(model: AudioPlayerModel) {
-    return <BaseActivityWidget model={model} body={null} />;
+    return <AudioPlayerActivityWidget model={model} />;
   }
 }

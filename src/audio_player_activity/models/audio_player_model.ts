@@ -19,6 +19,28 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.setAsAlarmEnabled = fields.setAsAlarmEnabled;
   }
 
+  copyWith(changes: Partial<AudioPlayerModelFields>): AudioPlayerModel {
+    return new AudioPlayerModel({
+      id: this.id,
+      icon: this.icon,
+      title: this.title,
+      searchType: this.searchType,
+      tags: this.tags,
+      navigationType: this.navigationType,
+      appBarActions: this.appBarActions,
+      theme: this.theme,
+      showBanner: this.showBanner,
+      showInterstitial: this.showInterstitial,
+      bannerAdTypes: this.bannerAdTypes,
+      interstitialAdTypes: this.interstitialAdTypes,
+      nativeAdSettings: this.nativeAdSettings,
+      contentSource: this.contentSource,
+      setAsNotificationEnabled: this.setAsNotificationEnabled,
+      setAsAlarmEnabled: this.setAsAlarmEnabled,
+      ...changes,
+    });
+  }
+
   get semanticsLabel(): string {
     return 'Audio player page';
   }

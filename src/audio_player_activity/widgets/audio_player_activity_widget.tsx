@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_cubit/active_player_status';
+import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
+import { AnimationController } from '../../audio_widgets/animation_controller';
+import { cssColor } from '../../builder_base/models/activity_theme';
+import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
+import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
+import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
+import { useCubitListener } from '../../platform/state/cubit_react';
+import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
+import type { AudioPlayerModel } from '../models/audio_player_model';
+import { AudioPlayerBody } from './audio_player_body';
+import { setAsAppBarActions } from './set_as_actions';
+
+const PLAYLIST_ANIMATION_MS = 200;
+
+/** Which state changes the screen reacts to: a status of the player or of the track list. */
+export function statusChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
+  return previous.activePlayerStatus !== current.activePlayerStatus || previous.tracksStatus !== current.tracksStatus;
+}
+
+/** The audio player screen: the frame, the state holder it provides and the body. */
+export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  const globalPlayer = useGlobalAudioPlayer();
+  // One holder per screen and content source; leaving the screen closes it, playback goes on.
+  const [cubit, setCubit] = useState<AudioPlayerCubit>();
+  useEffect(() => {
+    const created = new AudioPlayerCubit(model.id, globalPlayer);
+    void created.loadTracksOf(model.contentSource);
+    setCubit(created);
+    return () => {
+      void created.close();
+    };
+  }, [model.id, model.contentSource, globalPlayer]);
+
+  const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
+  useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
+
+  if (!cubit) return <AudioPlayerScreen model={model} tracksLoaded={false} body={null} />;
+  return (
+    <ActivePlayerCubitProvider value={cubit}>
+      <ConnectedScreen model={model} cubit={cubit} playlistAnimation={playlistAnimation} />
+    </ActivePlayerCubitProvider>
+  );
+}
+
+function ConnectedScreen({
+  model,
+  cubit,
+  playlistAnimation,
+}: {
+  model: AudioPlayerModel;
+  cubit: AudioPlayerCubit;
+  playlistAnimation: AnimationController;
+}) {
+  const theme = useResolvedTheme(model);
+  const [tracksLoaded, setTracksLoaded] = useState(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
+  // Each error gets its own snack bar; a new one replaces the one shown.
+  const [snack, setSnack] = useState<{ key: number; message: string } | undefined>();
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      setTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: state.errorState.message }));
+      }
+    },
+    statusChanged,
+  );
+
+  const body = (
+    <>
+      <AudioPlayerBody
+        model={model}
+        playlistAnimation={playlistAnimation}
+        onRetry={() => void cubit.loadTracksOf(model.contentSource)}
+        selectedRowColor={cssColor(theme.colorScheme.primaryContainer ?? theme.colorScheme.primary)}
+      />
+      <Snackbar
+        key={snack?.key}
+        open={snack !== undefined}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(undefined);
+        }}
+      >
+        <SnackbarContent
+          message={snack?.message}
+          sx={{ bgcolor: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) }}
+        />
+      </Snackbar>
+    </>
+  );
+  return <AudioPlayerScreen model={model} tracksLoaded={tracksLoaded} body={body} />;
+}
+
+function AudioPlayerScreen({ model, tracksLoaded, body }: { model: AudioPlayerModel; tracksLoaded: boolean; body: ReactNode }) {
+  // The set-as actions come first, and only once there is a track to set.
+  const framed = useMemo(
+    () => model.copyWith({ appBarActions: [...(tracksLoaded ? setAsAppBarActions(model) : []), ...model.appBarActions] }),
+    [model, tracksLoaded],
+  );
+  return <BaseActivityWidget model={framed} body={body} />;
+}

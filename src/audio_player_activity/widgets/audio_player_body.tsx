@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { alpha } from '@mui/material/styles';
+import { TracksStatus } from '../../audio_utilities/active_player_cubit/active_player_status';
+import type { ErrorState } from '../../audio_utilities/models/error_state';
+import { useActivePlayerSelector } from '../../audio_widgets/active_player_context';
+import type { AnimationController } from '../../audio_widgets/animation_controller';
+import { AudioTimeline } from '../../audio_widgets/audio_timeline';
+import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
+import { AudioPlaylistWidget } from '../../audio_widgets/playlist/audio_playlist_widget';
+import { SleepTimerButton } from '../../audio_widgets/sleep_timer/sleep_timer_button';
+import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
+import type { AudioPlayerModel } from '../models/audio_player_model';
+import { CoverImage } from './cover_image';
+import { PlaybackControlButtons } from './playback_control_buttons';
+
+export interface AudioPlayerBodyProps {
+  readonly model: AudioPlayerModel;
+  readonly playlistAnimation: AnimationController;
+  readonly onRetry: () => void;
+  /** Background of the selected playlist row. */
+  readonly selectedRowColor?: string;
+}
+
+/** The body for the current track-list state: progress, the failure panel or the player. */
+export function AudioPlayerBody(props: AudioPlayerBodyProps) {
+  // The frame gives the body a box of its own; fill it.
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BodyForTracks {...props} />
+    </Box>
+  );
+}
+
+function BodyForTracks({ model, playlistAnimation, onRetry, selectedRowColor }: AudioPlayerBodyProps) {
+  const { tracksStatus, isPlayerActive, errorState } = useActivePlayerSelector((s) => ({
+    tracksStatus: s.tracksStatus,
+    isPlayerActive: s.isPlayerActive,
+    errorState: s.errorState,
+  }));
+
+  switch (tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading tracks" />
+        </Box>
+      );
+    case TracksStatus.tracksError:
+    case TracksStatus.tracksEmpty:
+      return <FailurePanel errorState={errorState} onRetry={onRetry} />;
+    case TracksStatus.tracksLoaded:
+      return (
+        <PlayerLayout
+          model={model}
+          playlistAnimation={playlistAnimation}
+          isPlayerActive={isPlayerActive}
+          selectedRowColor={selectedRowColor}
+        />
+      );
+  }
+}
+
+function FailurePanel({ errorState, onRetry }: { errorState: ErrorState; onRetry: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Paper
+        role="alertdialog"
+        aria-labelledby="tracks-failure-title"
+        elevation={24}
+        sx={{ p: 3, pb: 1, maxWidth: 400, bgcolor: 'background.default', backgroundImage: 'none' }}
+      >
+        <Typography id="tracks-failure-title" variant="h6" component="h2" sx={{ mb: 2 }}>
+          {errorState.title}
+        </Typography>
+        {errorState.message && <Typography sx={{ mb: 1 }}>{errorState.message}</Typography>}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button onClick={onRetry}>Try again</Button>
+        </Box>
+      </Paper>
+    </Box>
+  );
+}
+
+function PlayerLayout({
+  model,
+  playlistAnimation,
+  isPlayerActive,
+  selectedRowColor,
+}: {
+  model: AudioPlayerModel;
+  playlistAnimation: AnimationController;
+  isPlayerActive: boolean;
+  selectedRowColor?: string;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        containerType: 'inline-size',
+        pb: 1,
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 120, overflow: 'hidden' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <MusicNote aria-hidden sx={{ fontSize: 100, color: (theme) => alpha(theme.palette.text.primary, 0.54) }} />
+        </Box>
+        {isPlayerActive && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 1 }}>
+            {/* The cover box is the width divided by 1.3 high, or less where the screen is short. */}
+            <Box sx={{ height: 'min(calc(100cqw / 1.3), 100%)', maxWidth: '100%', display: 'grid', placeItems: 'center' }}>
+              <CoverImage />
+            </Box>
+          </Box>
+        )}
+        <AudioPlaylistWidget animation={playlistAnimation} selectedColor={selectedRowColor} />
+      </Box>
+      <Box sx={{ pt: 2 }}>
+        <TitleArtistWidget />
+      </Box>
+      <Box sx={{ pt: 1 }}>
+        <AudioTimeline />
+      </Box>
+      <PlaybackControlButtons model={model} playlistAnimation={playlistAnimation} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <Box sx={{ width: 48, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}

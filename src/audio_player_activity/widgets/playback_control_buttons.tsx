@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import { AudioPlayPauseButton } from '../../audio_widgets/audio_play_pause_button';
+import { useActivePlayerCubit } from '../../audio_widgets/active_player_context';
+import type { AnimationController } from '../../audio_widgets/animation_controller';
+import { playPressAction } from '../../audio_widgets/control_rules';
+import { LoopButton } from '../../audio_widgets/loop_button';
+import { ShowPlaylistButton } from '../../audio_widgets/playlist/show_playlist_button';
+import { NextTrackButton, PreviousTrackButton } from '../../audio_widgets/track_skip_buttons';
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+/** Loop, previous, play/pause, next and the playlist button, spread from edge to edge. */
+export function PlaybackControlButtons({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
+  const cubit = useActivePlayerCubit();
+  const onPlay = () => {
+    const state = cubit.state;
+    switch (playPressAction(state)) {
+      case 'startInactivePlaylist':
+        void cubit.loadPlaylist(model.id, state.inactivePlayerIndex, state.inactiveQueue);
+        break;
+      case 'restartIdlePlaylist':
+        // The handler has nothing loaded (it was stopped): start this activity's tracks again.
+        void cubit.loadPlaylist(model.id, state.currentIndex, state.inactiveQueue);
+        break;
+      case 'play':
+        void cubit.play();
+        break;
+      case 'pause':
+        void cubit.pausePlayer();
+        break;
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton onPlay={onPlay} />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
+    </Box>
+  );
+}
