@@ -28,6 +28,11 @@ export function DashboardStaggeredGrid({ widgets, columnCount }: { widgets: read
       setFitHeights((old) => (sameHeights(old, heights) ? old : heights));
     };
     measure();
+    // Without resize notifications the grid keeps its first measure and follows the window.
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     fitElements.current.forEach((fit) => observer.observe(fit));
