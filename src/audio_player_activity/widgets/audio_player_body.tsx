@@ -1,12 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { alpha } from '@mui/material/styles';
 import { TracksStatus } from '../../audio_utilities/active_player_cubit/active_player_status';
-import type { ErrorState } from '../../audio_utilities/models/error_state';
 import { useActivePlayerSelector } from '../../audio_widgets/active_player_context';
 import type { AnimationController } from '../../audio_widgets/animation_controller';
 import { AudioTimeline } from '../../audio_widgets/audio_timeline';
@@ -14,6 +10,7 @@ import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { AudioPlaylistWidget } from '../../audio_widgets/playlist/audio_playlist_widget';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer/sleep_timer_button';
 import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
+import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
@@ -30,7 +27,7 @@ export interface AudioPlayerBodyProps {
 export function AudioPlayerBody(props: AudioPlayerBodyProps) {
   // The frame gives the body a box of its own; fill it.
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BodyForTracks {...props} />
     </Box>
   );
@@ -53,7 +50,7 @@ function BodyForTracks({ model, playlistAnimation, onRetry, selectedRowColor }: 
       );
     case TracksStatus.tracksError:
     case TracksStatus.tracksEmpty:
-      return <FailurePanel errorState={errorState} onRetry={onRetry} />;
+      return <ContentFailureDialog title={errorState.title} message={errorState.message} onRetry={onRetry} />;
     case TracksStatus.tracksLoaded:
       return (
         <PlayerLayout
@@ -64,27 +61,6 @@ function BodyForTracks({ model, playlistAnimation, onRetry, selectedRowColor }: 
         />
       );
   }
-}
-
-function FailurePanel({ errorState, onRetry }: { errorState: ErrorState; onRetry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Paper
-        role="alertdialog"
-        aria-labelledby="tracks-failure-title"
-        elevation={24}
-        sx={{ p: 3, pb: 1, maxWidth: 400, bgcolor: 'background.default', backgroundImage: 'none' }}
-      >
-        <Typography id="tracks-failure-title" variant="h6" component="h2" sx={{ mb: 2 }}>
-          {errorState.title}
-        </Typography>
-        {errorState.message && <Typography sx={{ mb: 1 }}>{errorState.message}</Typography>}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button onClick={onRetry}>Try again</Button>
-        </Box>
-      </Paper>
-    </Box>
-  );
 }
 
 function PlayerLayout({
