@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import IconButton from '@mui/material/IconButton';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { AppBarWithSearchBar, SliverAppBarWithSearchBar, headerGeometry } from './search_bar';
+import { SearchButton } from './search_button';
+import { SearchBarBlocProvider } from './search_context';
+import { renderPages, searchTestTheme } from './testing/search_test_kit';
+
+afterEach(cleanup);
+
+function action(name: string, onSelect = vi.fn()): AppBarAction {
+  return {
+    key: name,
+    iconButton: () => <IconButton aria-label={name}>{name[0]}</IconButton>,
+    menuItem: { title: name, enabled: true, height: 48, onSelect },
+  };
+}
+
+function renderBar(options: { actions?: readonly AppBarAction[] } = {}) {
+  const onChanged = vi.fn();
+  const bar = () => (
+    <AppBarWithSearchBar theme={searchTestTheme} title="Marrowtune" actions={options.actions ?? [SearchButton]} onChanged={onChanged} />
+  );
+  const rendered = renderPages(() => <p>home</p>, { pages: { '/page': bar, '/next': () => <p>next</p> } });
+  act(() => void rendered.navigator.pushNamed('/page'));
+  const field = () => screen.getByRole('textbox', { name: 'Search', hidden: true }) as HTMLInputElement;
+  const isOpen = () => field().closest('[data-search-bar]')?.getAttribute('data-search-bar') === 'open';
+  return { ...rendered, onChanged, field, isOpen };
+}
+
+describe('AppBarWithSearchBar', () => {
+  it('opens on the search button, focuses the field and reports every edit', async () => {
+    const { onChanged, field, isOpen } = renderBar();
+    expect(isOpen()).toBe(false);
+    // Closed, the bar is out of reach of assistive technology.
+    expect(screen.queryByRole('textbox')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(isOpen()).toBe(true);
+    expect(field()).toHaveFocus();
+
+    await userEvent.keyboard('photo');
+    expect(onChanged.mock.calls.map(([text]) => text)).toEqual(['p', 'ph', 'pho', 'phot', 'photo']);
+  });
+
+  it.each([
+    { button: 'Close search', sent: ['gal', '', ''] },
+    { button: 'Submit search', sent: ['gal', 'gal', ''] },
+  ])('$button closes the bar, empties the field and the query', async ({ button, sent }) => {
+    const { onChanged, field, isOpen } = renderBar();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.keyboard('gal');
+    onChanged.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(isOpen()).toBe(false);
+    expect(field().value).toBe('');
+    expect(field()).not.toHaveFocus();
+    expect(['gal', ...onChanged.mock.calls.map(([text]) => text)]).toEqual(sent);
+  });
+
+  it('takes the system back action while open, and only then', async () => {
+    const { navigator, onChanged, isOpen } = renderBar();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.keyboard('x');
+
+    act(() => void navigator.maybePop());
+    expect(navigator.top.name).toBe('/page');
+    expect(isOpen()).toBe(false);
+    expect(onChanged).toHaveBeenLastCalledWith('');
+
+    act(() => void navigator.maybePop());
+    expect(navigator.top.name).toBe('/');
+  });
+
+  it('leaves the back action to the page above it', async () => {
+    const { navigator, isOpen } = renderBar();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    act(() => void navigator.pushNamed('/next'));
+    act(() => void navigator.maybePop());
+    expect(navigator.top.name).toBe('/page');
+    // The bar stays as it was left.
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    { count: 3, icons: ['Search', 'Share', 'Sound'], overflow: [] },
+    { count: 4, icons: ['Search', 'Share'], overflow: ['Sound', 'Info'] },
+  ])('lays out $count actions', async ({ count, icons, overflow }) => {
+    renderBar({ actions: [SearchButton, action('Share'), action('Sound'), action('Info')].slice(0, count) });
+    const toolbar = screen.getByRole('heading', { name: 'Marrowtune' }).parentElement!;
+    const shown = within(toolbar)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(shown).toEqual(overflow.length ? [...icons, 'More options'] : icons);
+    if (overflow.length === 0) return;
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(overflow);
+  });
+
+  it('opens from its overflow-menu entry', async () => {
+    const { isOpen } = renderBar({ actions: [action('Share'), action('Sound'), SearchButton, action('Info')] });
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Search' }));
+    expect(isOpen()).toBe(true);
+  });
+});
+
+describe('SliverAppBarWithSearchBar', () => {
+  it.each([
+    // The dashboard's header: always 56 below the status bar.
+    { expanded: 56, inset: 24, shrink: 0, extent: 80, opacity: 1 },
+    { expanded: 56, inset: 24, shrink: 28, extent: 80, opacity: 0.5 },
+    { expanded: 156, inset: 24, shrink: 50, extent: 130, opacity: 1 },
+    { expanded: 156, inset: 0, shrink: 128, extent: 56, opacity: 0.5 },
+    { expanded: 156, inset: 0, shrink: 200, extent: 56, opacity: 0 },
+    { expanded: 20, inset: 10, shrink: 0, extent: 66, opacity: 1 },
+  ])('expanded $expanded, inset $inset, shrink $shrink', ({ expanded, inset, shrink, extent, opacity }) => {
+    const geometry = headerGeometry(expanded, inset, shrink);
+    expect(geometry.minExtent).toBe(56 + inset);
+    expect(geometry.extent).toBe(extent);
+    expect(geometry.toolbarOpacity).toBeCloseTo(opacity);
+  });
+
+  it('shares the bar of the frame it sits in', async () => {
+    const onChanged = vi.fn();
+    renderPages(() => (
+      <SearchBarBlocProvider>
+        <SliverAppBarWithSearchBar theme={searchTestTheme} title="Marrowtune" actions={[SearchButton]} expandedHeight={56} onChanged={onChanged} />
+      </SearchBarBlocProvider>
+    ));
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.keyboard('a');
+    expect(onChanged).toHaveBeenCalledWith('a');
+  });
+});

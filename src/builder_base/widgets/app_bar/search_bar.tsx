@@ -1,0 +1,319 @@
+/**
+ * The search bar that slides over an activity's app bar, and the two app bars
+ * that carry it.
+ *
+ * How a frame uses it:
+ * - Wrap the screen in `SearchQueryCubitProvider` (search_context.tsx): one query
+ *   state holder per frame, closed with it. The collapsing frame also wraps it in
+ *   `SearchBarBlocProvider`, so the header and the body share one bar; the plain
+ *   frame may leave that out and `AppBarWithSearchBar` creates its own.
+ * - Draw the app bar with `AppBarWithSearchBar` (plain frame) or
+ *   `SliverAppBarWithSearchBar` (collapsing header), passing the activity's
+ *   theme, the title, the actions (`SearchButton` from search_button.tsx first
+ *   when the model's `searchType` is not 'none', then the model's own, then
+ *   About), the leading button, and `onChanged = useFrameSearchCallback(model)`.
+ *   Elevation, background colour and text styles default to the app bar
+ *   helpers' values for the theme; pass them to override.
+ * - Cross-fade from the body to `SearchResultsPanel` (../search_results_panel.tsx)
+ *   while `useShowSearchResults()` is true.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
+import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
+import { cssColor, withOpacity, type ActivityTheme, type Argb, type TextStyleSpec } from '../../models/activity_theme';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { cssTextStyle } from '../../helpers/toolkit_theme';
+import { AppBarActions } from './app_bar_actions';
+import { appBarBackground, appBarElevation, appBarTextStyles, DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
+import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState, type SearchBarBloc } from './search_bar_bloc';
+import { bindSearchAction } from './search_button';
+import { SearchBarBlocProvider, useOptionalSearchBarBloc, useSearchBarBloc } from './search_context';
+
+export const TOOLBAR_HEIGHT = 56;
+export const SEARCH_BAR_SLIDE_MS = 400;
+const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
+
+type OnChanged = (text: string) => void;
+
+function useIsOpen(bloc: SearchBarBloc): boolean {
+  return useCubitState(bloc, (state) => state instanceof SearchBarOpenState);
+}
+
+function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: ActivityTheme }) {
+  const bloc = useSearchBarBloc();
+  const open = useIsOpen(bloc);
+  const focusNode = bloc.state.focusNode;
+  const [text, setText] = useState('');
+  // Closing by any route empties the field and the query.
+  useCubitListener(
+    bloc,
+    () => {
+      setText('');
+      onChanged('');
+    },
+    (previous, current) => current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
+  );
+  const scheme = theme.colorScheme;
+  const iconColor = cssColor(scheme.primary);
+  const closedTab = open ? undefined : -1;
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      placeholder="Search"
+      inputRef={(element: HTMLInputElement | null) => {
+        focusNode.attach(element);
+        return () => focusNode.attach(null);
+      }}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChanged(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        // Done on the keyboard hides it, as a single-line field does.
+        if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
+      }}
+      inputProps={{
+        'aria-label': 'Search',
+        autoCorrect: 'on',
+        autoCapitalize: 'sentences',
+        spellCheck: true,
+        enterKeyHint: 'search',
+        tabIndex: closedTab,
+      }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          tabIndex={closedTab}
+          sx={{ color: iconColor }}
+          onClick={() => {
+            setText('');
+            onChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBack />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Submit search"
+          tabIndex={closedTab}
+          sx={{ color: iconColor }}
+          onClick={() => {
+            onChanged(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        ...cssTextStyle(theme.textTheme.titleMedium),
+        height: '100%',
+        backgroundColor: cssColor(scheme.background),
+        borderRadius: '4px',
+        paddingInline: '4px',
+        '& input::placeholder': { color: cssColor(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
+      }}
+    />
+  );
+}
+
+/** Slides its content in from the right edge when open, and back out when closed. */
+function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      <Box
+        data-search-bar={open ? 'open' : 'closed'}
+        aria-hidden={open ? undefined : true}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          transform: open ? 'translateX(0)' : 'translateX(100%)',
+          transition: `transform ${SEARCH_BAR_SLIDE_MS}ms ease`,
+          pointerEvents: open ? 'auto' : 'none',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The bar itself: a white box the width of the screen, holding the search field. */
+export function SearchBarWidget({ onChanged, height, theme }: { onChanged: OnChanged; height: number; theme: ActivityTheme }) {
+  const bloc = useSearchBarBloc();
+  const open = useIsOpen(bloc);
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  // While open, back closes the bar instead of leaving the page, but only on
+  // the visible page: pages below stay mounted with their bars.
+  useEffect(
+    () =>
+      navigator.addBackInterceptor(() => {
+        if (!bloc.isOpen || (route && navigator.top.key !== route.key)) return false;
+        bloc.add(new CloseSearchBarEvent());
+        return true;
+      }),
+    [navigator, route, bloc],
+  );
+  return (
+    <SearchBarSizeTransition open={open}>
+      <Box
+        sx={{
+          width: '100%',
+          height,
+          display: 'flex',
+          alignItems: 'stretch',
+          backgroundColor: '#ffffff',
+          borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <SearchTextField onChanged={onChanged} theme={theme} />
+      </Box>
+    </SearchBarSizeTransition>
+  );
+}
+
+export interface SearchAppBarProps {
+  readonly theme: ActivityTheme;
+  readonly title: ReactNode;
+  readonly actions: readonly AppBarAction[];
+  /** The drawer or back button, or nothing; the frame decides. */
+  readonly leading?: ReactNode;
+  readonly elevation?: number;
+  readonly backgroundColor?: Argb;
+  readonly textStyles?: { readonly title: TextStyleSpec; readonly toolbar: TextStyleSpec };
+  /** Drawn behind the toolbar. */
+  readonly flexibleSpace?: ReactNode;
+  /** Every change of the search text (the frame's search callback). */
+  readonly onChanged: OnChanged;
+}
+
+function SearchAppBarToolbar({ theme, title, actions, leading, textStyles, opacity, hidden }: SearchAppBarProps & { opacity: number; hidden: boolean }) {
+  const bloc = useSearchBarBloc();
+  const bound = useMemo(() => bindSearchAction(actions, bloc), [actions, bloc]);
+  const bar = theme.appBarTheme;
+  const styles = textStyles ?? appBarTextStyles(theme);
+  return (
+    <Box
+      // Under the open search bar the toolbar is out of reach.
+      inert={hidden}
+      sx={{
+        ...cssTextStyle(styles.toolbar),
+        position: 'relative',
+        height: TOOLBAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: '4px',
+        opacity,
+        color: cssColor(bar.iconColor),
+        fontSize: bar.iconSize,
+        '& .MuiIconButton-root': { padding: '6px' },
+      }}
+    >
+      {leading}
+      <Box
+        component="h1"
+        sx={{
+          ...cssTextStyle(styles.title),
+          margin: 0,
+          marginInlineStart: '16px',
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', color: cssColor(bar.actionsIconColor), fontSize: bar.actionsIconSize }}>
+        <AppBarActions actions={bound} menuBackground={cssColor(theme.colorScheme.background)} />
+      </Box>
+    </Box>
+  );
+}
+
+function SearchableAppBar(props: SearchAppBarProps & { elevation: number; opacity: number; height?: number }) {
+  const { theme, elevation, backgroundColor, flexibleSpace, onChanged, opacity, height } = props;
+  const bloc = useSearchBarBloc();
+  const open = useIsOpen(bloc);
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{
+        backgroundColor: cssColor(backgroundColor ?? appBarBackground(theme)),
+        backgroundImage: 'none',
+        paddingTop: STATUS_BAR_INSET,
+        height: `calc(${height ?? TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`,
+        zIndex: 2,
+      }}
+    >
+      {flexibleSpace && <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>{flexibleSpace}</Box>}
+      <SearchAppBarToolbar {...props} opacity={opacity} hidden={open} />
+      <Box sx={{ position: 'absolute', insetInline: 0, top: STATUS_BAR_INSET, height: TOOLBAR_HEIGHT, zIndex: 1 }}>
+        <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} theme={theme} />
+      </Box>
+    </AppBar>
+  );
+}
+
+/**
+ * The plain frame's app bar: 56 high below the status bar, with the search bar
+ * over its toolbar. Uses the search bar state machine provided above it, or
+ * creates its own.
+ */
+export function AppBarWithSearchBar(props: SearchAppBarProps) {
+  const provided = useOptionalSearchBarBloc();
+  const bar = <SearchableAppBar {...props} elevation={props.elevation ?? appBarElevation(props.theme)} opacity={1} />;
+  return provided ? bar : <SearchBarBlocProvider>{bar}</SearchBarBlocProvider>;
+}
+
+export interface HeaderGeometry {
+  readonly minExtent: number;
+  readonly maxExtent: number;
+  readonly extent: number;
+  readonly toolbarOpacity: number;
+}
+
+/** Extents of the collapsing header for a scroll shrink offset, in logical pixels. */
+export function headerGeometry(expandedHeight: number, statusBarInset: number, shrinkOffset: number): HeaderGeometry {
+  const minExtent = TOOLBAR_HEIGHT + statusBarInset;
+  const maxExtent = Math.max(minExtent, statusBarInset + expandedHeight);
+  const extent = Math.max(minExtent, maxExtent - shrinkOffset);
+  const toolbarOpacity = Math.min(1, Math.max(0, (maxExtent - shrinkOffset - statusBarInset) / TOOLBAR_HEIGHT));
+  return { minExtent, maxExtent, extent, toolbarOpacity };
+}
+
+export interface SliverSearchAppBarProps extends SearchAppBarProps {
+  /** The header's expanded height below the status bar. */
+  readonly expandedHeight: number;
+  /** How far the content has pushed into the header. */
+  readonly shrinkOffset?: number;
+  /** Set while the body has scrolled under the header. */
+  readonly forceElevated?: boolean;
+  /** Whether content is drawn under the header right now. */
+  readonly overlapsContent?: boolean;
+}
+
+/**
+ * The collapsing frame's header: needs a `SearchBarBlocProvider` above it (the
+ * frame's, shared with the body). The frame pins it to the top.
+ */
+export function SliverAppBarWithSearchBar(props: SliverSearchAppBarProps) {
+  const { expandedHeight, shrinkOffset = 0, forceElevated = false, overlapsContent = false, elevation } = props;
+  // The status-bar inset is added in CSS; the extents below it do not depend on it.
+  const geometry = headerGeometry(expandedHeight, 0, shrinkOffset);
+  const shown = forceElevated || overlapsContent ? (elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
+  return <SearchableAppBar {...props} elevation={shown} opacity={geometry.toolbarOpacity} height={geometry.extent} />;
+}

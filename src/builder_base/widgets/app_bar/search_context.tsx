@@ -1,0 +1,98 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCubitState } from '../../../platform/state/cubit_react';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivityModel, SearchType } from '../../activities/base_activity_model';
+import { useAppModel } from '../../models/app_model_context';
+import { ActivityTagsSearchRepository } from '../../services/search/search_repository';
+import { SearchQueryCubit } from '../../services/search/search_query_cubit';
+import { showsSearchResults } from '../../services/search/search_query_state';
+import { SearchBarBloc } from './search_bar_bloc';
+
+const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(undefined);
+SearchBarBlocContext.displayName = 'SearchBarBloc';
+const SearchQueryCubitContext = createContext<SearchQueryCubit | undefined>(undefined);
+SearchQueryCubitContext.displayName = 'SearchQueryCubit';
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`No ${name} above this element.`);
+  return value;
+}
+
+/**
+ * A state holder created on first use and closed when its owner goes away. The
+ * close waits a microtask so that a development re-mount (effects run, are
+ * cleaned up and run again) keeps the same, still open, holder.
+ */
+function useOwned<T extends { close(): Promise<void> }>(create: () => T): T {
+  const [owned] = useState(create);
+  const unmounted = useRef(false);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+      queueMicrotask(() => {
+        if (unmounted.current) void owned.close();
+      });
+    };
+  }, [owned]);
+  return owned;
+}
+
+/** Creates a search bar state machine (closed) for everything below. */
+export function SearchBarBlocProvider({ children }: { children?: ReactNode }) {
+  const bloc = useOwned(() => new SearchBarBloc());
+  return <SearchBarBlocContext.Provider value={bloc}>{children}</SearchBarBlocContext.Provider>;
+}
+
+/** Provides a given search bar state machine; its owner closes it. */
+export function SearchBarBlocValueProvider({ value, children }: { value: SearchBarBloc; children?: ReactNode }) {
+  return <SearchBarBlocContext.Provider value={value}>{children}</SearchBarBlocContext.Provider>;
+}
+
+export function useSearchBarBloc(): SearchBarBloc {
+  return required(useContext(SearchBarBlocContext), 'SearchBarBloc');
+}
+
+export function useOptionalSearchBarBloc(): SearchBarBloc | undefined {
+  return useContext(SearchBarBlocContext);
+}
+
+/** Creates the frame's query state holder for everything below. */
+export function SearchQueryCubitProvider({ children }: { children?: ReactNode }) {
+  const cubit = useOwned(() => new SearchQueryCubit());
+  return <SearchQueryCubitContext.Provider value={cubit}>{children}</SearchQueryCubitContext.Provider>;
+}
+
+/** Provides a given query state holder; its owner closes it. */
+export function SearchQueryCubitValueProvider({ value, children }: { value: SearchQueryCubit; children?: ReactNode }) {
+  return <SearchQueryCubitContext.Provider value={value}>{children}</SearchQueryCubitContext.Provider>;
+}
+
+export function useSearchQueryCubit(): SearchQueryCubit {
+  return required(useContext(SearchQueryCubitContext), 'SearchQueryCubit');
+}
+
+/** True while the query has results (or failed): the frame shows the results panel. */
+export function useShowSearchResults(): boolean {
+  return useCubitState(useSearchQueryCubit(), showsSearchResults);
+}
+
+/** What a frame does with the search text, by the activity's search setting. */
+export function runFrameSearch(
+  searchType: SearchType,
+  text: string,
+  cubit: SearchQueryCubit,
+  activityList: readonly BaseActivity[],
+): void {
+  // 'ecommerce' belongs to a module this app does not carry.
+  if (searchType !== 'activityTags') return;
+  void cubit.search(text, new ActivityTagsSearchRepository(activityList));
+}
+
+/** The frame's search callback, for the app bar's `onChanged`. */
+export function useFrameSearchCallback(model: BaseActivityModel): (text: string) => void {
+  const cubit = useSearchQueryCubit();
+  const { activityList } = useAppModel();
+  const { searchType } = model;
+  return useCallback((text: string) => runFrameSearch(searchType, text, cubit, activityList), [searchType, cubit, activityList]);
+}
