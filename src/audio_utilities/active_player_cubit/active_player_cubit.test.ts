@@ -1,0 +1,407 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioEngine } from '../../platform/audio_engine/testing/fake_audio_engine';
+import { AssetNotFoundError, type AssetBundle } from '../../platform/assets/asset_bundle';
+import { setDebugPrint } from '../../platform/debug/debug_print';
+import { MemoryFileStore } from '../../platform/files/files';
+import type { AudioServicePort } from '../../platform/media_session/audio_service';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { FormatError } from '../models/audio_model';
+import { ErrorState } from '../models/error_state';
+import { MediaEntry } from '../models/media_entry';
+import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
+import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
+import { ActivePlayerCubit, MUSIC_ICON_ASSET } from './active_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
+import { ActivePlayerStatus, TracksStatus } from './active_player_status';
+
+const ICON = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
+
+function tracks(prefix: string, count: number, title = (i: number) => `${prefix} ${i}`): MediaEntry[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new MediaEntry({ id: `asset:///downloaded_assets/${prefix}/file_${i}.mp3`, title: title(i), artist: 'Duskwave' }),
+  );
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+afterEach(() => setDebugPrint((message) => console.debug(message)));
+
+function world(options: { durations?: number[]; cover?: (id: string) => Promise<Uint8Array | undefined> } = {}) {
+  const global = new GlobalAudioPlayerCubit();
+  const holder = new AudioHandlerSingleton();
+  const files = new MemoryFileStore();
+  const engines: FakeAudioEngine<MediaEntry>[] = [];
+  const coverLookups: string[] = [];
+  const assets: AssetBundle = {
+    url: (path) => path,
+    load: async (path) => {
+      if (path === MUSIC_ICON_ASSET) return ICON.slice();
+      throw new AssetNotFoundError(path, 'missing');
+    },
+  };
+  let serviceFails = false;
+  const service: AudioServicePort = {
+    init: async (builder) => {
+      if (serviceFails) throw new Error('service refused');
+      return builder();
+    },
+  };
+  const cubits: ActivePlayerCubit[] = [];
+  const cubit = (playerId: string) => {
+    const made = new ActivePlayerCubit(playerId, global, {
+      handlerHolder: holder,
+      audioService: service,
+      assets,
+      files,
+      coverImageRepository: {
+        getAlbumCover: async (id) => {
+          coverLookups.push(id);
+          return options.cover ? options.cover(id) : COVER.slice();
+        },
+      },
+      createHandler: (g, index, queue) => {
+        const engine = new FakeAudioEngine<MediaEntry>();
+        engine.durations = options.durations ?? [];
+        engines.push(engine);
+        return new RegularAudioHandler(g, index, queue, engine);
+      },
+    });
+    cubits.push(made);
+    return made;
+  };
+  return {
+    global,
+    holder,
+    files,
+    engines,
+    coverLookups,
+    cubit,
+    failService: () => (serviceFails = true),
+    /** Loads the tracks and starts playing at `index`. */
+    async playing(c: ActivePlayerCubit, list: MediaEntry[], index = 0) {
+      await c.loadTracks({ getAudios: async () => ({ data: list }) });
+      await c.loadPlaylist(c.playerId, index, c.state.inactiveQueue);
+      await settle();
+    },
+  };
+}
+
+function record(cubit: ActivePlayerCubit): ActivePlayerState[] {
+  const states: ActivePlayerState[] = [];
+  cubit.listen((s) => states.push(s));
+  return states;
+}
+
+describe('ActivePlayerCubit.loadTracks', () => {
+  const timeout = Object.assign(new Error('slow'), { name: 'TimeoutError' });
+  const socket = Object.assign(new Error('refused'), { name: 'SocketError' });
+  it.each<[string, () => Promise<{ data: MediaEntry[] }>, TracksStatus, ErrorState]>([
+    ['an empty list', async () => ({ data: [] }), TracksStatus.tracksEmpty, ErrorState.noTracks],
+    ['a time-out', () => Promise.reject(timeout), TracksStatus.tracksError, ErrorState.tracksTimeout],
+    ['a socket error', () => Promise.reject(socket), TracksStatus.tracksError, ErrorState.tracksSocket],
+    ['a wrong audio type', () => Promise.reject(new FormatError('Wrong audio type')), TracksStatus.tracksError, ErrorState.tracksOther],
+  ])('reports %s', async (_name, getAudios, status, errorState) => {
+    const logged: string[] = [];
+    setDebugPrint((m) => logged.push(m));
+    const cubit = world().cubit('/audioplayer_a');
+    const states = record(cubit);
+    await cubit.loadTracks({ getAudios });
+    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, status]);
+    expect(cubit.state.errorState).toEqual(errorState);
+    expect(cubit.state.inactiveQueue).toEqual([]);
+    expect(logged).toEqual(errorState === ErrorState.tracksOther ? ['Audio Player Cubit error: FormatError: Wrong audio type'] : []);
+  });
+
+  it('shows the first track of its own list, inactive, when another activity owns playback', async () => {
+    const w = world();
+    w.global.setActivePlayerId('/audioplayer_other');
+    const cubit = w.cubit('/audioplayer_a');
+    const list = tracks('a', 3);
+    await cubit.loadTracks({ getAudios: async () => ({ data: list }) });
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(cubit.state.isPlayerActive).toBe(false);
+    expect(cubit.state.inactiveQueue).toEqual(list);
+    expect(cubit.state.currentInactiveMediaItem).toBe(list[0]);
+  });
+});
+
+describe('ActivePlayerCubit.loadPlaylist', () => {
+  it('takes ownership, starts a handler at the index, plays and mirrors it', async () => {
+    const w = world({ durations: [1000, 2000, 3000] });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 3), 1);
+    const engine = w.engines[0]!;
+    expect(w.global.state.activePlayerId).toBe('/audioplayer_a');
+    expect(w.holder.audioHandler).toBeInstanceOf(RegularAudioHandler);
+    expect(engine.calls.slice(0, 2)).toEqual(['setAudioSource(1)', 'play']);
+    const s = cubit.state;
+    expect([s.isPlayerActive, s.playing, s.currentIndex, s.inactivePlayerIndex, s.duration, s.speed]).toEqual([
+      true, true, 1, 1, 2000, 1,
+    ]);
+    expect(s.currentMediaItem?.title).toBe('a 1');
+    expect(s.processingState).toBe('ready');
+    await cubit.skipToTrack(2);
+    engine.emitPosition(1500);
+    expect([cubit.state.currentIndex, cubit.state.currentMediaItem?.title, cubit.state.position]).toEqual([2, 'a 2', 1500]);
+  });
+
+  it('finds the current entry in the queue by identity, so a track listed twice keeps its own place', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    const [a, b] = tracks('a', 2);
+    await w.playing(cubit, [a!, b!, new MediaEntry({ id: a!.id, title: 'a 0 again' })]);
+    await cubit.skipToTrack(2);
+    await settle();
+    expect([cubit.state.currentIndex, cubit.state.currentMediaItem?.title]).toEqual([2, 'a 0 again']);
+  });
+
+  it('writes music.png, then the cover as "image" + title + ".jpg", and hands both to the notification', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2, (i) => ['Glass Arcade', 'AC/DC: "Live"?'][i]!));
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(COVER);
+    expect(await w.files.readFile('/tmp/music.png')).toEqual(ICON);
+    expect(await w.files.readFile('/tmp/imageGlass Arcade.jpg')).toEqual(COVER);
+    expect(w.holder.audioHandler?.mediaItem.value?.artUri).toBe('file:///tmp/imageGlass%20Arcade.jpg');
+
+    // A title no file name can carry still gives exactly one file.
+    await cubit.skipToTrack(1);
+    await settle();
+    expect((await w.files.listDirectory('/tmp')).sort()).toEqual([
+      'imageAC_DC_ _Live__.jpg',
+      'imageGlass Arcade.jpg',
+      'music.png',
+    ]);
+    expect(w.coverLookups).toHaveLength(2);
+  });
+
+  it('extracts again for every new track, and not for artwork or length updates of the same track', async () => {
+    const w = world({ durations: [5000, 5000] });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    await cubit.updateTrackDuration();
+    await settle();
+    expect(w.holder.audioHandler?.mediaItem.value?.duration).toBe(5000);
+    await cubit.skipToTrack(1);
+    await settle();
+    await cubit.skipToTrack(0);
+    await settle();
+    expect(w.coverLookups.map((id) => id.slice(-10))).toEqual(['file_0.mp3', 'file_1.mp3', 'file_0.mp3']);
+  });
+
+  it.each<[string, (id: string) => Promise<Uint8Array | undefined>, string[]]>([
+    ['no picture', async () => undefined, ['music.png']],
+  ])('reports imageError for %s', async (_name, cover, files) => {
+    const w = world({ cover });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 1));
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(cubit.state.coverImage).toBeUndefined();
+    expect(await w.files.listDirectory('/tmp')).toEqual(files);
+  });
+
+  it('gives a network entry imageError without looking for a cover', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, [new MediaEntry({ id: 'https://example.invalid/a.mp3', title: 'Remote' })]);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(w.coverLookups).toEqual([]);
+  });
+
+  it('switching ownership stops and disposes the first handler; the first holder keeps its last entry', async () => {
+    const w = world();
+    const first = w.cubit('/audioplayer_a');
+    const second = w.cubit('/audioplayer_b');
+    await w.playing(first, tracks('a', 3), 0);
+    await first.skipToTrack(2);
+    await settle();
+    await w.playing(second, tracks('b', 2), 1);
+
+    // Stop, dispose, then the holder stops the old handler once more before storing the new one.
+    expect(w.engines[0]!.calls.slice(-7)).toEqual(['seek(0,2)', 'pause', 'seek(0)', 'stop', 'dispose', 'seek(0)', 'stop']);
+    expect(w.holder.audioHandler?.player).toBe(w.engines[1]);
+    expect(w.global.state.activePlayerId).toBe('/audioplayer_b');
+    expect(first.state.isPlayerActive).toBe(false);
+    expect(first.state.currentInactiveMediaItem?.title).toBe('a 2');
+    expect(first.state.inactivePlayerIndex).toBe(2);
+    expect(second.state.isPlayerActive).toBe(true);
+    expect(second.state.currentMediaItem?.title).toBe('b 1');
+
+    // The first holder no longer follows the new handler.
+    const before = first.state;
+    w.engines[1]!.emitPosition(777);
+    expect(first.state).toBe(before);
+  });
+
+  it('reports a handler that fails to start; the previous one is already stopped and disposed', async () => {
+    const logged: string[] = [];
+    setDebugPrint((m) => logged.push(m));
+    const w = world();
+    const first = w.cubit('/audioplayer_a');
+    await w.playing(first, tracks('a', 2));
+    w.failService();
+    const second = w.cubit('/audioplayer_b');
+    await w.playing(second, tracks('b', 2));
+    expect(second.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(second.state.errorState).toEqual(ErrorState.handlerStart);
+    expect(w.engines[0]!.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(logged).toContain('Error: service refused');
+  });
+
+  it('publishes handler errors and hands them back to the handler', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    const handler = w.holder.audioHandler!;
+    const actions = vi.spyOn(handler, 'customAction');
+    w.engines[0]!.fail();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState).toEqual(ErrorState.trackError);
+    expect(actions).toHaveBeenCalledWith('handleError', { error: ErrorState.trackError });
+  });
+
+  it('a stop from the notification turns the holder inactive', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    await w.holder.audioHandler!.stop();
+    expect(w.global.state.activePlayerId).toBe('stopped');
+    expect(cubit.state.isPlayerActive).toBe(false);
+  });
+});
+
+describe('ActivePlayerCubit end of playlist', () => {
+  async function atLastTrack(loop: 'off' | 'one', durations = [4000, 10_000]) {
+    const w = world({ durations });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2), 1);
+    if (loop === 'one') await cubit.toggleLoop();
+    await cubit.setSpeed(1.5);
+    const engine = w.engines[0]!;
+    engine.calls.length = 0;
+    return { w, cubit, engine };
+  }
+
+  it('with loop off pauses at track 0, position 0, speed 1, once per playing period', async () => {
+    const { cubit, engine } = await atLastTrack('off');
+    engine.emitPosition(9_700);
+    expect(engine.calls).toEqual([]);
+    engine.emitPosition(9_850);
+    engine.emitPosition(9_950);
+    await settle();
+    expect(engine.calls).toEqual(['pause', 'seek(0,0)', 'setSpeed(1)', 'seek(0,0)']);
+    const s = cubit.state;
+    expect([s.playing, s.currentIndex, s.position, s.speed, s.isPlayerActive]).toEqual([false, 0, 0, 1, true]);
+
+    // Playing again and reaching the end again resets again, once.
+    await cubit.play();
+    await cubit.skipToTrack(1);
+    engine.calls.length = 0;
+    engine.emitPosition(9_990);
+    engine.emitPosition(10_000);
+    await settle();
+    expect(engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+
+  it.each<[string, 'off' | 'one', number[], number]>([
+    ['loop one', 'one', [4000, 10_000], 9_950],
+    ['an unknown length', 'off', [4000, 0], 9_950],
+    ['position 0', 'off', [4000, 100], 0],
+  ])('never fires with %s', async (_name, loop, durations, position) => {
+    const { cubit, engine } = await atLastTrack(loop, durations);
+    engine.emitPosition(position);
+    await settle();
+    expect(engine.calls).toEqual([]);
+    expect(cubit.state.playing).toBe(true);
+  });
+
+  it('never fires before the last track', async () => {
+    const w = world({ durations: [10_000, 10_000] });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2), 0);
+    w.engines[0]!.calls.length = 0;
+    w.engines[0]!.emitPosition(9_990);
+    await settle();
+    expect(w.engines[0]!.calls).toEqual([]);
+  });
+});
+
+describe('ActivePlayerCubit commands', () => {
+  it('toggles loop between off and one, never all', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    const modes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await cubit.toggleLoop();
+      modes.push(`${cubit.state.loopMode}/${w.engines[0]!.loopMode}`);
+    }
+    expect(modes).toEqual(['one/one', 'off/off', 'one/one']);
+  });
+
+  it('selecting an inactive track never touches the handler', async () => {
+    const w = world();
+    const playing = w.cubit('/audioplayer_a');
+    await w.playing(playing, tracks('a', 2));
+    const other = w.cubit('/audioplayer_b');
+    const list = tracks('b', 3);
+    await other.loadTracks({ getAudios: async () => ({ data: list }) });
+    const calls = [...w.engines[0]!.calls];
+    other.selectInactiveTrack(2);
+    expect(other.state.inactivePlayerIndex).toBe(2);
+    expect(other.state.currentInactiveMediaItem).toBe(list[2]);
+    expect(w.engines[0]!.calls).toEqual(calls);
+    expect(playing.state.isPlayerActive).toBe(true);
+  });
+
+  it('does nothing that needs a handler while none is current', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    const states = record(cubit);
+    await cubit.play();
+    await cubit.pausePlayer();
+    await cubit.setSpeed(2);
+    await cubit.toggleLoop();
+    await cubit.seekTo(10);
+    await cubit.skipToTrack(1);
+    expect(states).toEqual([]);
+  });
+
+  it('a new holder for the owning activity attaches to the running handler', async () => {
+    const w = world();
+    const first = w.cubit('/audioplayer_a');
+    await w.playing(first, tracks('a', 3), 2);
+    await first.close();
+    const again = w.cubit('/audioplayer_a');
+    await settle();
+    expect(again.state.isPlayerActive).toBe(true);
+    expect(again.state.currentMediaItem?.title).toBe('a 2');
+    expect(again.state.currentIndex).toBe(2);
+    expect(again.state.playing).toBe(true);
+  });
+});
+
+describe('ActivePlayerCubit close', () => {
+  it('publishes nothing after close, even when a cover lookup finishes later', async () => {
+    let release!: (bytes: Uint8Array) => void;
+    const w = world({ cover: () => new Promise((resolve) => (release = resolve)) });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    const states = record(cubit);
+    await cubit.close();
+    release(COVER);
+    w.engines[0]!.emitPosition(1234);
+    w.global.setActivePlayerId('/audioplayer_b');
+    await settle();
+    expect(states).toEqual([]);
+    expect(await w.files.listDirectory('/tmp')).toEqual(['music.png']);
+    // The handler plays on after the screen is gone.
+    expect(w.engines[0]!.calls).not.toContain('pause');
+  });
+});
