@@ -17,7 +17,7 @@
  * - Cross-fade from the body to `SearchResultsPanel` (../search_results_panel.tsx)
  *   while `useShowSearchResults()` is true.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -50,6 +50,7 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
   const open = useIsOpen(bloc);
   const focusNode = bloc.state.focusNode;
   const [text, setText] = useState('');
+  const attachField = useCallback((element: HTMLInputElement | null) => focusNode.attach(element), [focusNode]);
   // Closing by any route empties the field and the query.
   useCubitListener(
     bloc,
@@ -67,10 +68,7 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
       fullWidth
       value={text}
       placeholder="Search"
-      inputRef={(element: HTMLInputElement | null) => {
-        focusNode.attach(element);
-        return () => focusNode.attach(null);
-      }}
+      inputRef={attachField}
       onChange={(event) => {
         setText(event.target.value);
         onChanged(event.target.value);
