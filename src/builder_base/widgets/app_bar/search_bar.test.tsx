@@ -56,6 +56,7 @@ describe('AppBarWithSearchBar', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(isOpen()).toBe(false);
     expect(field().value).toBe('');
+    expect(screen.getByRole('button', { name: button, hidden: true })).not.toHaveFocus();
     expect(field()).not.toHaveFocus();
     expect(['gal', ...onChanged.mock.calls.map(([text]) => text)]).toEqual(sent);
   });

@@ -17,7 +17,7 @@
  * - Cross-fade from the body to `SearchResultsPanel` (../search_results_panel.tsx)
  *   while `useShowSearchResults()` is true.
  */
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -162,9 +162,20 @@ export function SearchBarWidget({ onChanged, height, theme }: { onChanged: OnCha
       }),
     [navigator, route, bloc],
   );
+  // A closed bar keeps no focus, not even on the button that closed it.
+  const box = useRef<HTMLDivElement>(null);
+  useCubitListener(
+    bloc,
+    () => {
+      const active = box.current?.ownerDocument.activeElement;
+      if (active instanceof HTMLElement && box.current?.contains(active)) active.blur();
+    },
+    (_previous, current) => current instanceof SearchBarClosedState,
+  );
   return (
     <SearchBarSizeTransition open={open}>
       <Box
+        ref={box}
         sx={{
           width: '100%',
           height,
