@@ -6,8 +6,14 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/a
 const Context = createContext<ActivePlayerCubit | undefined>(undefined);
 Context.displayName = 'ActivePlayerCubit';
 
-/** Provides the screen's player state holder to every control below it. */
-export function ActivePlayerCubitProvider({ value, children }: { value: ActivePlayerCubit; children?: ReactNode }) {
+/** Provides the screen's player state holder to every control below it (none yet while it is being made). */
+export function ActivePlayerCubitProvider({
+  value,
+  children,
+}: {
+  value: ActivePlayerCubit | undefined;
+  children?: ReactNode;
+}) {
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 

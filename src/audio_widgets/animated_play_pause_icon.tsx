@@ -17,7 +17,8 @@ function morphPath(t: number): string {
   return PLAY.map((half, h) => {
     const points = half.map((v, i) => v + (PAUSE[h]![i]! - v) * t);
     const pairs = [];
-    for (let i = 0; i < points.length; i += 2) pairs.push(`${points[i]!.toFixed(2)} ${points[i + 1]!.toFixed(2)}`);
+    for (let i = 0; i < points.length; i += 2)
+      pairs.push(`${points[i]!.toFixed(2)} ${points[i + 1]!.toFixed(2)}`);
     return `M${pairs.join('L')}Z`;
   }).join('');
 }

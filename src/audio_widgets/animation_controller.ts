@@ -14,7 +14,9 @@ const browserFrames: FrameScheduler = {
   request: (callback) =>
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16),
   cancel: (handle) =>
-    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle as number) : clearTimeout(handle as number),
+    typeof cancelAnimationFrame === 'function'
+      ? cancelAnimationFrame(handle as number)
+      : clearTimeout(handle as number),
 };
 
 export interface AnimationSnapshot {
@@ -71,7 +73,12 @@ export class AnimationController {
       return;
     }
     // Starting half-way takes the rest of the time only.
-    this.run = { from, to: target, start: this.frames.now(), length: Math.abs(target - from) * this.durationMs };
+    this.run = {
+      from,
+      to: target,
+      start: this.frames.now(),
+      length: Math.abs(target - from) * this.durationMs,
+    };
     this.set(from, target === 1 ? 'forward' : 'reverse');
     this.frame = this.frames.request(this.step);
   }
@@ -108,8 +115,12 @@ export class AnimationController {
 export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const x1 = 0.25, y1 = 0.1, x2 = 0.25, y2 = 1;
-  const bezier = (u: number, a: number, b: number) => 3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
+  const x1 = 0.25,
+    y1 = 0.1,
+    x2 = 0.25,
+    y2 = 1;
+  const bezier = (u: number, a: number, b: number) =>
+    3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
   // Solve x(u) = t by bisection; x is monotonic for these control points.
   let lo = 0;
   let hi = 1;

@@ -23,7 +23,14 @@ describe('previous and next', () => {
     ['middle track', true, queue[1], queue, true, true],
     ['last track', true, queue[2], queue, true, false],
     // Same id as the last entry but a different object (artwork filled in): still the last track.
-    ['last track after an artwork update', true, entry(2, { artUri: 'file:///image.jpg' }), queue, true, false],
+    [
+      'last track after an artwork update',
+      true,
+      entry(2, { artUri: 'file:///image.jpg' }),
+      queue,
+      true,
+      false,
+    ],
     ['a queue of one', true, queue[0], [queue[0]!], false, false],
     ['no current track', true, undefined, queue, false, false],
     ['empty queue', true, queue[1], [], false, false],
@@ -57,8 +64,20 @@ describe('titleArtistLines', () => {
   const playing = entry(5);
   const selected = entry(7);
   it.each([
-    ['active shows the playing track', true, playing, selected, { title: 'Track 5', subtitle: 'Duskwave', subtitleIsArtist: true }],
-    ['inactive shows the selection', false, playing, selected, { title: 'Track 7', subtitle: 'Duskwave', subtitleIsArtist: true }],
+    [
+      'active shows the playing track',
+      true,
+      playing,
+      selected,
+      { title: 'Track 5', subtitle: 'Duskwave', subtitleIsArtist: true },
+    ],
+    [
+      'inactive shows the selection',
+      false,
+      playing,
+      selected,
+      { title: 'Track 7', subtitle: 'Duskwave', subtitleIsArtist: true },
+    ],
     [
       'no artist falls back to the playing entry’s subtitle, also while inactive',
       false,
@@ -74,8 +93,14 @@ describe('titleArtistLines', () => {
 
 describe('timelineInputs', () => {
   it('passes the state while active and zeros otherwise', () => {
-    expect(timelineInputs({ isPlayerActive: true, duration: 9000, position: 1234 })).toEqual({ duration: 9000, position: 1234 });
-    expect(timelineInputs({ isPlayerActive: false, duration: 9000, position: 1234 })).toEqual({ duration: 0, position: 0 });
+    expect(timelineInputs({ isPlayerActive: true, duration: 9000, position: 1234 })).toEqual({
+      duration: 9000,
+      position: 1234,
+    });
+    expect(timelineInputs({ isPlayerActive: false, duration: 9000, position: 1234 })).toEqual({
+      duration: 0,
+      position: 0,
+    });
   });
 });
 

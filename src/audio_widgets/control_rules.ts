@@ -39,7 +39,9 @@ export function showsPause(state: PlayState): boolean {
 export function ringSpins(state: PlayState): boolean {
   return (
     state.isPlayerActive &&
-    (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering')
+    (state.processingState === 'idle' ||
+      state.processingState === 'loading' ||
+      state.processingState === 'buffering')
   );
 }
 
@@ -68,8 +70,13 @@ export interface TitleLines {
 
 export function titleArtistLines(state: TitleState): TitleLines {
   const entry = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
-  if (entry?.artist !== undefined) return { title: entry.title, subtitle: entry.artist, subtitleIsArtist: true };
-  return { title: entry?.title ?? '', subtitle: state.currentMediaItem?.displaySubtitle ?? '', subtitleIsArtist: false };
+  if (entry?.artist !== undefined)
+    return { title: entry.title, subtitle: entry.artist, subtitleIsArtist: true };
+  return {
+    title: entry?.title ?? '',
+    subtitle: state.currentMediaItem?.displaySubtitle ?? '',
+    subtitleIsArtist: false,
+  };
 }
 
 interface TimelineState {
@@ -80,7 +87,9 @@ interface TimelineState {
 
 /** The seek bar shows nothing of another activity's playback. */
 export function timelineInputs(state: TimelineState): { duration: number; position: number } {
-  return state.isPlayerActive ? { duration: state.duration, position: state.position } : { duration: 0, position: 0 };
+  return state.isPlayerActive
+    ? { duration: state.duration, position: state.position }
+    : { duration: 0, position: 0 };
 }
 
 interface PlaylistState {

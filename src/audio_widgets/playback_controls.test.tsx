@@ -59,7 +59,12 @@ describe('while another activity owns playback', () => {
 });
 
 describe('while this activity owns playback', () => {
-  const active = { isPlayerActive: true, queue, currentMediaItem: queue[1], processingState: 'ready' as const };
+  const active = {
+    isPlayerActive: true,
+    queue,
+    currentMediaItem: queue[1],
+    processingState: 'ready' as const,
+  };
 
   it('play/pause follows the playing flag: Pause pauses, Play uses the screen’s action', async () => {
     const cubit = new FakePlayerCubit({ ...active, playing: true });
@@ -88,21 +93,24 @@ describe('while this activity owns playback', () => {
     [0, false, true],
     [1, true, true],
     [2, true, false],
-  ])('on track %i previous is %s and next is %s; a press goes to the handler', async (index, previous, next) => {
-    const handler = { skipToNext: vi.fn(), skipToPrevious: vi.fn(), stop: vi.fn() };
-    await AudioHandlerSingleton.instance.setAudioHandler(handler as unknown as AudioHandlerBackgroundTask);
-    const cubit = new FakePlayerCubit({ ...active, currentMediaItem: queue[index] });
-    renderControls(cubit);
-    const prev = screen.getByRole('button', { name: 'Previous track' });
-    const nxt = screen.getByRole('button', { name: 'Next track' });
-    expect([prev.matches(':enabled'), nxt.matches(':enabled')]).toEqual([previous, next]);
-    if (previous) await userEvent.click(prev);
-    if (next) await userEvent.click(nxt);
-    expect(handler.skipToPrevious).toHaveBeenCalledTimes(previous ? 1 : 0);
-    expect(handler.skipToNext).toHaveBeenCalledTimes(next ? 1 : 0);
-    // An enabled button passes the track length on to the handler when it is drawn.
-    expect(cubit.calls.includes('updateTrackDuration')).toBe(true);
-  });
+  ])(
+    'on track %i previous is %s and next is %s; a press goes to the handler',
+    async (index, previous, next) => {
+      const handler = { skipToNext: vi.fn(), skipToPrevious: vi.fn(), stop: vi.fn() };
+      await AudioHandlerSingleton.instance.setAudioHandler(handler as unknown as AudioHandlerBackgroundTask);
+      const cubit = new FakePlayerCubit({ ...active, currentMediaItem: queue[index] });
+      renderControls(cubit);
+      const prev = screen.getByRole('button', { name: 'Previous track' });
+      const nxt = screen.getByRole('button', { name: 'Next track' });
+      expect([prev.matches(':enabled'), nxt.matches(':enabled')]).toEqual([previous, next]);
+      if (previous) await userEvent.click(prev);
+      if (next) await userEvent.click(nxt);
+      expect(handler.skipToPrevious).toHaveBeenCalledTimes(previous ? 1 : 0);
+      expect(handler.skipToNext).toHaveBeenCalledTimes(next ? 1 : 0);
+      // An enabled button passes the track length on to the handler when it is drawn.
+      expect(cubit.calls.includes('updateTrackDuration')).toBe(true);
+    },
+  );
 
   it('disables both skip buttons for a queue of one', () => {
     const cubit = new FakePlayerCubit({ ...active, queue: [queue[0]!], currentMediaItem: queue[0] });
@@ -142,9 +150,11 @@ describe('PlaybackSpeedButton', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Change playback speed');
     await userEvent.click(button);
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
-      '0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: '2x' }));
     expect(cubit.calls).toContain('setSpeed(2)');
     expect(screen.getByRole('button', { name: '2.0x' })).toBeInTheDocument();

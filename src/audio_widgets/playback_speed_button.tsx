@@ -11,7 +11,10 @@ const ITEM_HEIGHT = 48;
 /** The speed label; its menu opens upwards over the button, its items work only while active. */
 export function PlaybackSpeedButton() {
   const cubit = useActivePlayerCubit();
-  const { speed, isPlayerActive } = useActivePlayerSelector((s) => ({ speed: s.speed, isPlayerActive: s.isPlayerActive }));
+  const { speed, isPlayerActive } = useActivePlayerSelector((s) => ({
+    speed: s.speed,
+    isPlayerActive: s.isPlayerActive,
+  }));
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   return (

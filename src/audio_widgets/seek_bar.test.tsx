@@ -10,7 +10,15 @@ const slider = () => screen.getByRole('slider', { name: 'Seek' });
 function mockTrack(container: HTMLElement) {
   const root = container.querySelector('.MuiSlider-root') as HTMLElement;
   vi.spyOn(root, 'getBoundingClientRect').mockReturnValue({
-    left: 0, width: 100, top: 0, height: 10, bottom: 10, right: 100, x: 0, y: 0, toJSON: () => ({}),
+    left: 0,
+    width: 100,
+    top: 0,
+    height: 10,
+    bottom: 10,
+    right: 100,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
   });
   return root;
 }
@@ -27,7 +35,9 @@ describe('SeekBar', () => {
 
   it('follows the finger without seeking, seeks once on release, then follows the position again', () => {
     const onChangeEnd = vi.fn();
-    const { container, rerender } = render(<SeekBar duration={10_000} position={1000} onChangeEnd={onChangeEnd} />);
+    const { container, rerender } = render(
+      <SeekBar duration={10_000} position={1000} onChangeEnd={onChangeEnd} />,
+    );
     const root = mockTrack(container);
     fireEvent.pointerDown(root, { button: 0, clientX: 50, clientY: 5 });
     fireEvent.pointerMove(document, { buttons: 1, clientX: 60, clientY: 5 });

@@ -2,7 +2,15 @@ import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { afterBuild, IDLE_DRAG, onDrag, releaseTarget, seekBarValue, type SeekBarDrag } from './seek_bar_rule';
+import { alpha } from '@mui/material/styles';
+import {
+  afterBuild,
+  IDLE_DRAG,
+  onDrag,
+  releaseTarget,
+  seekBarValue,
+  type SeekBarDrag,
+} from './seek_bar_rule';
 import { timeText } from './time_text';
 
 export interface SeekBarProps {
@@ -49,14 +57,25 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
         sx={{
           py: 1.25,
           '& .MuiSlider-thumb': { width: 14, height: 14 },
-          '& .MuiSlider-rail': { opacity: 0.3 },
+          // The primary colour is dark on this background: keep the unplayed part visible.
+          '& .MuiSlider-rail': { opacity: 1, bgcolor: (theme) => alpha(theme.palette.text.primary, 0.24) },
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
-        <Typography variant="body2" component="span" data-testid="elapsed-time" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+        <Typography
+          variant="body2"
+          component="span"
+          data-testid="elapsed-time"
+          sx={{ fontVariantNumeric: 'tabular-nums' }}
+        >
           {timeText(position)}
         </Typography>
-        <Typography variant="body2" component="span" data-testid="remaining-time" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+        <Typography
+          variant="body2"
+          component="span"
+          data-testid="remaining-time"
+          sx={{ fontVariantNumeric: 'tabular-nums' }}
+        >
           {timeText(duration - position)}
         </Typography>
       </Box>

@@ -13,7 +13,12 @@ export function TitleArtistWidget() {
   );
   return (
     <Box sx={{ textAlign: 'center', px: 2, display: 'flex', flexDirection: 'column', gap: '5px' }}>
-      <Typography variant="h5" component="h2" data-testid="track-title" sx={{ minHeight: '1.3em', fontSize: 24 }}>
+      <Typography
+        variant="h5"
+        component="h2"
+        data-testid="track-title"
+        sx={{ minHeight: '1.3em', fontSize: 24 }}
+      >
         {lines.title}
       </Typography>
       <Typography

@@ -11,7 +11,9 @@ describe('GalleryPhotosListRepository', () => {
     const response = await new GalleryPhotosListRepository(new PhotosListContentSource(photos)).getPhotos();
     expect(response.data).toBe(photos);
     expect(response.meta).toBeUndefined();
-    expect(response.toString()).toBe('ContentSourceResponse{data: [Photo(t3), Photo(t1), Photo(t2)], meta: null}');
+    expect(response.toString()).toBe(
+      'ContentSourceResponse{data: [Photo(t3), Photo(t1), Photo(t2)], meta: null}',
+    );
   });
 
   it('delivers an empty page for an empty source', async () => {

@@ -17,7 +17,9 @@ export interface ScrollMetrics {
 /** The scroll-end test: resting exactly at the end, reached by the user moving towards it. */
 export function isPaginationScrollEnd(metrics: ScrollMetrics): boolean {
   return (
-    metrics.pixels >= metrics.maxScrollExtent && !metrics.outOfRange && metrics.userScrollDirection === 'reverse'
+    metrics.pixels >= metrics.maxScrollExtent &&
+    !metrics.outOfRange &&
+    metrics.userScrollDirection === 'reverse'
   );
 }
 

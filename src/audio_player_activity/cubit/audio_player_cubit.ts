@@ -8,7 +8,11 @@ import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_re
 
 /** The player state holder of one audio player screen. */
 export class AudioPlayerCubit extends ActivePlayerCubit {
-  constructor(playerId: string, globalPlayer: GlobalAudioPlayerCubit, dependencies?: ActivePlayerDependencies) {
+  constructor(
+    playerId: string,
+    globalPlayer: GlobalAudioPlayerCubit,
+    dependencies?: ActivePlayerDependencies,
+  ) {
     super(playerId, globalPlayer, dependencies);
   }
 

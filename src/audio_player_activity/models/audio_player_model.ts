@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
 import type { AudiosListContentSource } from '../../content_source/content_source';
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
@@ -50,6 +53,11 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   override get props(): readonly unknown[] {
-    return [...this.commonProps, this.contentSource.audios, this.setAsNotificationEnabled, this.setAsAlarmEnabled];
+    return [
+      ...this.commonProps,
+      this.contentSource.audios,
+      this.setAsNotificationEnabled,
+      this.setAsAlarmEnabled,
+    ];
   }
 }

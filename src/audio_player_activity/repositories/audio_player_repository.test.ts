@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AudioMetaModel, AudioModel, FormatError, type AudioSourceType } from '../../audio_utilities/models/audio_model';
+import {
+  AudioMetaModel,
+  AudioModel,
+  FormatError,
+  type AudioSourceType,
+} from '../../audio_utilities/models/audio_model';
 import { AudiosListContentSource } from '../../content_source/content_source';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 

@@ -14,12 +14,25 @@ import { AudioPlayerModel } from '../models/audio_player_model';
 // A configuration of its own for screen tests, so that no test depends on the app's content.
 
 const ROLES: TextRole[] = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
-  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelSmall',
 ];
 
 function textTheme(color: number): TextTheme {
-  return Object.fromEntries(ROLES.map((role) => [role, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, color }])) as TextTheme;
+  return Object.fromEntries(
+    ROLES.map((role) => [role, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, color }]),
+  ) as TextTheme;
 }
 
 const WHITE = 0xffffffff;
@@ -82,7 +95,11 @@ export function testPlayerModel(titles: readonly string[]): AudioPlayerModel {
     contentSource: new AudiosListContentSource(
       titles.map(
         (title, i) =>
-          new AudioModel(AudioSourceType.assets, `downloaded_assets/test/file_${i}.mp3`, new AudioMetaModel(title, 'Duskwave')),
+          new AudioModel(
+            AudioSourceType.assets,
+            `downloaded_assets/test/file_${i}.mp3`,
+            new AudioMetaModel(title, 'Duskwave'),
+          ),
       ),
     ),
     setAsNotificationEnabled: true,
@@ -92,7 +109,12 @@ export function testPlayerModel(titles: readonly string[]): AudioPlayerModel {
 
 /** The providers a screen finds above it in the app: configuration, navigator, global player. */
 export function withApp(screen: ReactElement, globalPlayer = new GlobalAudioPlayerCubit()) {
-  const app = new AppModel({ activityList: [], globalTheme: testTheme, appDrawer: new AppDrawer([], '', ''), homeRoute: '/' } as unknown as AppModelFields);
+  const app = new AppModel({
+    activityList: [],
+    globalTheme: testTheme,
+    appDrawer: new AppDrawer([], '', ''),
+    homeRoute: '/',
+  } as unknown as AppModelFields);
   const navigator = new AppNavigator({ routes: new Map([['/', () => <div />]]), initialRoute: '/' });
   return (
     <AppModelProvider value={app}>

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ActivePlayerStatus } from '../../audio_utilities/active_player_cubit/active_player_status';
-import type { ActivePlayerState, ActivePlayerStateFields } from '../../audio_utilities/active_player_cubit/active_player_state';
+import type {
+  ActivePlayerState,
+  ActivePlayerStateFields,
+} from '../../audio_utilities/active_player_cubit/active_player_state';
 import { ErrorState } from '../../audio_utilities/models/error_state';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import { testPlayerModel, TEST_PLAYER_ID, withApp } from '../testing/test_screen';
@@ -18,7 +21,8 @@ function watchCubits() {
   const load = vi.spyOn(AudioPlayerCubit.prototype, 'loadTracksOf');
   const created: AudioPlayerCubit[] = [];
   const latest = () => {
-    for (const cubit of load.mock.contexts as AudioPlayerCubit[]) if (!created.includes(cubit)) created.push(cubit);
+    for (const cubit of load.mock.contexts as AudioPlayerCubit[])
+      if (!created.includes(cubit)) created.push(cubit);
     return created[created.length - 1]!;
   };
   const publish = (fields: Partial<ActivePlayerStateFields>) =>
@@ -53,7 +57,11 @@ describe('AudioPlayerActivityWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(loadPlaylist).toHaveBeenCalledOnce();
     const [playerId, index, queue] = loadPlaylist.mock.calls[0]!;
-    expect([playerId, index, queue.map((e) => e.title)]).toEqual([TEST_PLAYER_ID, 0, ['First', 'Second', 'Third']]);
+    expect([playerId, index, queue.map((e) => e.title)]).toEqual([
+      TEST_PLAYER_ID,
+      0,
+      ['First', 'Second', 'Third'],
+    ]);
   });
 
   it('shows each handler error in a snack bar, replacing the one shown, but not a repeat without a status change', async () => {
@@ -67,7 +75,9 @@ describe('AudioPlayerActivityWidget', () => {
     publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     publish({ activePlayerStatus: ActivePlayerStatus.error, errorState: ErrorState.trackError });
     expect(await screen.findByText(ErrorState.trackError.message)).toBeInTheDocument();
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).not.toContain(ErrorState.playerError.message);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).not.toContain(
+      ErrorState.playerError.message,
+    );
   });
 
   it('closes its state holder when it goes away and makes a new one when it comes back', async () => {

@@ -1,7 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/active_player_cubit/active_player_status';
+import {
+  ActivePlayerStatus,
+  TracksStatus,
+} from '../../audio_utilities/active_player_cubit/active_player_status';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
 import { AnimationController } from '../../audio_widgets/animation_controller';
@@ -19,18 +22,24 @@ const PLAYLIST_ANIMATION_MS = 200;
 
 /** Which state changes the screen reacts to: a status of the player or of the track list. */
 export function statusChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
-  return previous.activePlayerStatus !== current.activePlayerStatus || previous.tracksStatus !== current.tracksStatus;
+  return (
+    previous.activePlayerStatus !== current.activePlayerStatus ||
+    previous.tracksStatus !== current.tracksStatus
+  );
 }
 
-/** The audio player screen: the frame, the state holder it provides and the body. */
+/** The audio player screen: the state holder it provides, the frame and the body. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   const globalPlayer = useGlobalAudioPlayer();
+  const theme = useResolvedTheme(model);
   // One holder per screen and content source; leaving the screen closes it, playback goes on.
   const [cubit, setCubit] = useState<AudioPlayerCubit>();
+  const [tracksLoaded, setTracksLoaded] = useState(false);
   useEffect(() => {
     const created = new AudioPlayerCubit(model.id, globalPlayer);
     void created.loadTracksOf(model.contentSource);
     setCubit(created);
+    setTracksLoaded(false);
     return () => {
       void created.close();
     };
@@ -39,40 +48,16 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
   useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
 
-  if (!cubit) return <AudioPlayerScreen model={model} tracksLoaded={false} body={null} />;
-  return (
-    <ActivePlayerCubitProvider value={cubit}>
-      <ConnectedScreen model={model} cubit={cubit} playlistAnimation={playlistAnimation} />
-    </ActivePlayerCubitProvider>
-  );
-}
-
-function ConnectedScreen({
-  model,
-  cubit,
-  playlistAnimation,
-}: {
-  model: AudioPlayerModel;
-  cubit: AudioPlayerCubit;
-  playlistAnimation: AnimationController;
-}) {
-  const theme = useResolvedTheme(model);
-  const [tracksLoaded, setTracksLoaded] = useState(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
-  // Each error gets its own snack bar; a new one replaces the one shown.
-  const [snack, setSnack] = useState<{ key: number; message: string } | undefined>();
-
-  useCubitListener(
-    cubit,
-    (state) => {
-      setTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
-      if (state.activePlayerStatus === ActivePlayerStatus.error) {
-        setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: state.errorState.message }));
-      }
-    },
-    statusChanged,
+  // The set-as actions come first, and only once there is a track to set.
+  const framed = useMemo(
+    () =>
+      model.copyWith({
+        appBarActions: [...(tracksLoaded ? setAsAppBarActions(model) : []), ...model.appBarActions],
+      }),
+    [model, tracksLoaded],
   );
 
-  const body = (
+  const body = cubit && (
     <>
       <AudioPlayerBody
         model={model}
@@ -80,29 +65,59 @@ function ConnectedScreen({
         onRetry={() => void cubit.loadTracksOf(model.contentSource)}
         selectedRowColor={cssColor(theme.colorScheme.primaryContainer ?? theme.colorScheme.primary)}
       />
-      <Snackbar
-        key={snack?.key}
-        open={snack !== undefined}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack(undefined);
-        }}
-      >
-        <SnackbarContent
-          message={snack?.message}
-          sx={{ bgcolor: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) }}
-        />
-      </Snackbar>
+      <ScreenReactions
+        cubit={cubit}
+        onTracksLoaded={setTracksLoaded}
+        errorColor={cssColor(theme.colorScheme.error)}
+        onErrorColor={cssColor(theme.colorScheme.onError)}
+      />
     </>
   );
-  return <AudioPlayerScreen model={model} tracksLoaded={tracksLoaded} body={body} />;
+  return (
+    <ActivePlayerCubitProvider value={cubit}>
+      <BaseActivityWidget model={framed} body={body} />
+    </ActivePlayerCubitProvider>
+  );
 }
 
-function AudioPlayerScreen({ model, tracksLoaded, body }: { model: AudioPlayerModel; tracksLoaded: boolean; body: ReactNode }) {
-  // The set-as actions come first, and only once there is a track to set.
-  const framed = useMemo(
-    () => model.copyWith({ appBarActions: [...(tracksLoaded ? setAsAppBarActions(model) : []), ...model.appBarActions] }),
-    [model, tracksLoaded],
+/** The one-shot reactions to status changes: the app bar's actions and the error snack bar. */
+function ScreenReactions({
+  cubit,
+  onTracksLoaded,
+  errorColor,
+  onErrorColor,
+}: {
+  cubit: AudioPlayerCubit;
+  onTracksLoaded: (loaded: boolean) => void;
+  errorColor: string;
+  onErrorColor: string;
+}) {
+  // Each error gets its own snack bar; a new one replaces the one shown.
+  const [snack, setSnack] = useState<{ key: number; message: string } | undefined>();
+  useEffect(
+    () => onTracksLoaded(cubit.state.tracksStatus === TracksStatus.tracksLoaded),
+    [cubit, onTracksLoaded],
   );
-  return <BaseActivityWidget model={framed} body={body} />;
+  useCubitListener(
+    cubit,
+    (state) => {
+      onTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, message: state.errorState.message }));
+      }
+    },
+    statusChanged,
+  );
+  return (
+    <Snackbar
+      key={snack?.key}
+      open={snack !== undefined}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setSnack(undefined);
+      }}
+    >
+      <SnackbarContent message={snack?.message} sx={{ bgcolor: errorColor, color: onErrorColor }} />
+    </Snackbar>
+  );
 }

@@ -85,17 +85,27 @@ function PlayerLayout({
         display: 'flex',
         flexDirection: 'column',
         containerType: 'inline-size',
-        pb: 1,
+        pb: 2,
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 120, overflow: 'hidden' }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <MusicNote aria-hidden sx={{ fontSize: 100, color: (theme) => alpha(theme.palette.text.primary, 0.54) }} />
+          <MusicNote
+            aria-hidden
+            sx={{ fontSize: 100, color: (theme) => alpha(theme.palette.text.primary, 0.54) }}
+          />
         </Box>
         {isPlayerActive && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 1 }}>
             {/* The cover box is the width divided by 1.3 high, or less where the screen is short. */}
-            <Box sx={{ height: 'min(calc(100cqw / 1.3), 100%)', maxWidth: '100%', display: 'grid', placeItems: 'center' }}>
+            <Box
+              sx={{
+                height: 'min(calc(100cqw / 1.3), 100%)',
+                maxWidth: '100%',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
               <CoverImage />
             </Box>
           </Box>

@@ -6,12 +6,14 @@ import { useActivePlayerSelector } from '../../audio_widgets/active_player_conte
 
 /** The embedded cover of the playing track, or nothing (the music note behind shows). */
 export function CoverImage() {
-  const { isPlayerActive, activePlayerStatus, coverImage, currentMediaItem } = useActivePlayerSelector((s) => ({
-    isPlayerActive: s.isPlayerActive,
-    activePlayerStatus: s.activePlayerStatus,
-    coverImage: s.coverImage,
-    currentMediaItem: s.currentMediaItem,
-  }));
+  const { isPlayerActive, activePlayerStatus, coverImage, currentMediaItem } = useActivePlayerSelector(
+    (s) => ({
+      isPlayerActive: s.isPlayerActive,
+      activePlayerStatus: s.activePlayerStatus,
+      coverImage: s.coverImage,
+      currentMediaItem: s.currentMediaItem,
+    }),
+  );
 
   if (isPlayerActive && activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (

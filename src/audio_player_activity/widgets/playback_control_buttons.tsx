@@ -9,7 +9,13 @@ import { NextTrackButton, PreviousTrackButton } from '../../audio_widgets/track_
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
 /** Loop, previous, play/pause, next and the playlist button, spread from edge to edge. */
-export function PlaybackControlButtons({ model, playlistAnimation }: { model: AudioPlayerModel; playlistAnimation: AnimationController }) {
+export function PlaybackControlButtons({
+  model,
+  playlistAnimation,
+}: {
+  model: AudioPlayerModel;
+  playlistAnimation: AnimationController;
+}) {
   const cubit = useActivePlayerCubit();
   const onPlay = () => {
     const state = cubit.state;

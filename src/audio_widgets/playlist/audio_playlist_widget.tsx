@@ -64,7 +64,13 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
         <List disablePadding>
           {view.entries.map((entry, index) => (
             <Fragment key={`${entry.id}#${index}`}>
-              {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: 'text.primary', opacity: 0.25 }} />}
+              {index > 0 && (
+                <Divider
+                  component="li"
+                  aria-hidden
+                  sx={{ mx: 2, borderColor: 'text.primary', opacity: 0.25 }}
+                />
+              )}
               <li>
                 <ListItemButton
                   selected={index === view.selected}

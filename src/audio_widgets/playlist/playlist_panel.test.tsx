@@ -31,21 +31,34 @@ function setup(cubit: FakePlayerCubit) {
   return { animation, advance, open };
 }
 
-const rows = () => within(screen.getByRole('region', { name: 'Playlist', hidden: true })).queryAllByRole('button', { hidden: true });
+const rows = () =>
+  within(screen.getByRole('region', { name: 'Playlist', hidden: true })).queryAllByRole('button', {
+    hidden: true,
+  });
 
 describe('AudioPlaylistWidget', () => {
   const running = [entry(0), entry(1), entry(2, { artist: undefined })];
   const own = [entry(10), entry(11)];
 
   it('lists the running queue with its current track selected while active', () => {
-    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running, currentIndex: 2, inactiveQueue: own });
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      queue: running,
+      currentIndex: 2,
+      inactiveQueue: own,
+    });
     setup(cubit).open();
     expect(rows().map((r) => r.textContent)).toEqual(['Track 0 - Duskwave', 'Track 1 - Duskwave', 'Track 2']);
     expect(rows().map((r) => r.classList.contains('Mui-selected'))).toEqual([false, false, true]);
   });
 
   it('lists its own tracks with its selection while inactive; a tap only selects', async () => {
-    const cubit = new FakePlayerCubit({ isPlayerActive: false, queue: running, currentIndex: 2, inactiveQueue: own });
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: false,
+      queue: running,
+      currentIndex: 2,
+      inactiveQueue: own,
+    });
     setup(cubit).open();
     expect(rows().map((r) => r.textContent)).toEqual(['Track 10 - Duskwave', 'Track 11 - Duskwave']);
     await userEvent.click(rows()[1]!);
@@ -54,7 +67,12 @@ describe('AudioPlaylistWidget', () => {
   });
 
   it('a tap on a row of the running queue jumps to it, then plays', async () => {
-    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running, currentIndex: 0, playing: false });
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      queue: running,
+      currentIndex: 0,
+      playing: false,
+    });
     setup(cubit).open();
     await userEvent.click(rows()[2]!);
     expect(cubit.calls).toEqual(['skipToTrack(2)', 'play']);

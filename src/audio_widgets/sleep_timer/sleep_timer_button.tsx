@@ -38,7 +38,10 @@ export function SleepTimerButton() {
           textTransform: 'none',
           fontVariantNumeric: 'tabular-nums',
           '&:hover': { borderWidth: '0.3px' },
-          '&.Mui-disabled': { borderWidth: '0.3px', borderColor: (theme) => alpha(theme.palette.text.primary, 0.2) },
+          '&.Mui-disabled': {
+            borderWidth: '0.3px',
+            borderColor: (theme) => alpha(theme.palette.text.primary, 0.2),
+          },
         }}
       >
         {running ? sleepTimerLabel(snapshot.seconds) : 'Sleep timer'}

@@ -56,8 +56,12 @@ export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSh
     >
       {open && <Wheels onPicked={onPicked} />}
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
+        <Button color="secondary" onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button color="secondary" onClick={onOk}>
+          Ok
+        </Button>
       </Box>
     </Drawer>
   );

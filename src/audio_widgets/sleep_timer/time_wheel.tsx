@@ -43,7 +43,12 @@ export function TimeWheel({ label, unit, count, value, onChange }: TimeWheelProp
     let pending = 0;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      const pixels = event.deltaMode === 1 ? event.deltaY * LINE_PIXELS : event.deltaMode === 2 ? event.deltaY * ROW_HEIGHT * VISIBLE_ROWS : event.deltaY;
+      const pixels =
+        event.deltaMode === 1
+          ? event.deltaY * LINE_PIXELS
+          : event.deltaMode === 2
+            ? event.deltaY * ROW_HEIGHT * VISIBLE_ROWS
+            : event.deltaY;
       // A mouse notch (about 100 px) moves one row; touchpads send small deltas that add up.
       let steps = 0;
       if (Math.abs(pixels) >= ROW_HEIGHT) {
@@ -167,7 +172,7 @@ export function TimeWheel({ label, unit, count, value, onChange }: TimeWheelProp
         cursor: 'ns-resize',
         outline: 'none',
         borderRadius: 1,
-        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
+        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.secondary.main}` },
       }}
     >
       <Box

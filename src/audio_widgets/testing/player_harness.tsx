@@ -8,7 +8,12 @@ import { MemoryFileStore } from '../../platform/files/files';
 import { ActivePlayerCubitProvider } from '../active_player_context';
 
 export const entry = (n: number, extra: Partial<MediaEntryInit> = {}) =>
-  new MediaEntry({ id: `asset:///downloaded_assets/p/file_${n}.mp3`, title: `Track ${n}`, artist: 'Duskwave', ...extra });
+  new MediaEntry({
+    id: `asset:///downloaded_assets/p/file_${n}.mp3`,
+    title: `Track ${n}`,
+    artist: 'Duskwave',
+    ...extra,
+  });
 
 const noService = {
   init: async () => {

@@ -1,0 +1,327 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
+
+setupBrowser();
+
+const PLAYLIST_1 = '/audioplayer_1697121881_a807834cc1';
+const PLAYLIST_2 = '/audioplayer_1678550443_67b85959dc';
+const PLAYLIST_1_TRACKS = ['Amber Horizon', 'Slow Satellites', 'Harbour at Dusk', 'Paper Lanterns'];
+const PLAYLIST_2_FIRST = 'Snowfield Hymn';
+const PLAYER_PAGE = 'Audio player page';
+
+let opened: OpenedApp | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+interface MediaSnapshot {
+  readonly paused: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly loop: boolean;
+  readonly src: string;
+}
+
+/** Keeps hold of every media element the app starts, so a test can read what is really playing. */
+async function watchMedia(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seenMedia?: Set<HTMLMediaElement> };
+    if (w.seenMedia) return;
+    const seen = new Set<HTMLMediaElement>();
+    w.seenMedia = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The element that last started playing. */
+async function media(page: Page): Promise<MediaSnapshot | undefined> {
+  return page.evaluate(() => {
+    const seen = [...((window as unknown as { seenMedia?: Set<HTMLMediaElement> }).seenMedia ?? [])];
+    const element = seen.find((m) => !m.paused) ?? seen[seen.length - 1];
+    if (!element) return undefined;
+    const { paused, currentTime, duration, playbackRate, loop, currentSrc } = element;
+    return { paused, currentTime, duration, playbackRate, loop, src: currentSrc };
+  });
+}
+
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  return last;
+}
+
+/** Waits for the playing element to satisfy `ok`. */
+async function untilMedia(
+  page: Page,
+  ok: (m: MediaSnapshot) => boolean,
+  what: string,
+): Promise<MediaSnapshot> {
+  const found = await until(
+    () => media(page),
+    (m) => m !== undefined && ok(m),
+    what,
+  );
+  return found!;
+}
+
+const playing = (page: Page) =>
+  untilMedia(page, (m) => !m.paused && m.currentTime > 0.3, 'the track to play');
+
+async function openPlayer(path: string, viewport?: { width: number; height: number }) {
+  opened = await openApp({ path, waitFor: PLAYER_PAGE, viewport });
+  const page = opened.page;
+  await watchMedia(page);
+  await player(page).getByTestId('track-title').waitFor();
+  return page;
+}
+
+const player = (page: Page) => page.getByRole('main', { name: PLAYER_PAGE });
+const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
+const title = (page: Page) => player(page).getByTestId('track-title').textContent();
+
+async function play(page: Page) {
+  await button(page, 'Play').click();
+  await button(page, 'Pause').waitFor();
+  return playing(page);
+}
+
+async function backToDashboard(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+}
+
+async function openFromDashboard(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await player(page).waitFor();
+  await player(page).getByTestId('track-title').waitFor();
+}
+
+describe('audio player', () => {
+  it('plays and pauses the first track', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    expect(await title(page)).toBe(PLAYLIST_1_TRACKS[0]);
+    const started = await play(page);
+    expect(started.src).toContain(
+      'downloaded_assets/audioplayer_1697121881_a807834cc1/file_1724768910114.mp3',
+    );
+    await until(
+      () => player(page).getByTestId('elapsed-time').textContent(),
+      (t) => t !== '00:00',
+      'the elapsed time',
+    );
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
+    const paused = await untilMedia(page, (m) => m.paused, 'the pause');
+    await page.waitForTimeout(500);
+    expect((await media(page))!.currentTime).toBeCloseTo(paused.currentTime, 1);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('skips to the next and previous track; previous is off on the first track', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await expect(button(page, 'Previous track').isDisabled()).resolves.toBe(true);
+    await button(page, 'Next track').click();
+    await until(
+      () => title(page),
+      (t) => t === PLAYLIST_1_TRACKS[1],
+      'the second track',
+    );
+    await untilMedia(page, (m) => m.src.endsWith('file_1724768910538.mp3') && !m.paused, 'the second file');
+    await button(page, 'Previous track').click();
+    await until(
+      () => title(page),
+      (t) => t === PLAYLIST_1_TRACKS[0],
+      'the first track again',
+    );
+    await untilMedia(page, (m) => m.src.endsWith('file_1724768910114.mp3'), 'the first file');
+  });
+
+  it('seeks once, on release, to where the thumb was dragged', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    const before = await play(page);
+    const rail = await player(page).locator('.MuiSlider-root').boundingBox();
+    const thumb = await player(page).locator('.MuiSlider-thumb').boundingBox();
+    if (!rail || !thumb) throw new Error('no seek bar');
+    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rail.x + rail.width * 0.3, rail.y + rail.height / 2, { steps: 5 });
+    await page.mouse.move(rail.x + rail.width * 0.5, rail.y + rail.height / 2, { steps: 5 });
+    // Still held: nothing has seeked yet.
+    expect((await media(page))!.currentTime).toBeLessThan(before.duration * 0.25);
+    await page.mouse.up();
+    const after = await untilMedia(page, (m) => m.currentTime >= before.duration * 0.45, 'the seek');
+    expect(after.currentTime).toBeLessThan(before.duration * 0.6);
+    const elapsed = await player(page).getByTestId('elapsed-time').textContent();
+    const [mm, ss] = elapsed!.split(':').map(Number);
+    expect(Math.abs(mm! * 60 + ss! - after.currentTime)).toBeLessThan(3);
+  });
+
+  it('toggles loop and plays at 2x from the speed menu', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    const loop = button(page, 'Loop');
+    await loop.click();
+    await expect(loop.getAttribute('aria-pressed')).resolves.toBe('true');
+    await untilMedia(page, (m) => m.loop, 'the element to loop');
+    await loop.click();
+    await expect(loop.getAttribute('aria-pressed')).resolves.toBe('false');
+    await untilMedia(page, (m) => !m.loop, 'the element to stop looping');
+
+    const speed = button(page, '1.0x');
+    await speed.hover();
+    await expect(page.getByRole('tooltip').textContent()).resolves.toBe('Change playback speed');
+    const buttonBox = await speed.boundingBox();
+    await speed.click();
+    const menu = page.getByRole('menu');
+    const items = await menu.getByRole('menuitem').allTextContents();
+    expect(items).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    // The menu opens upwards: it ends above the button's bottom edge.
+    const menuBox = await menu.boundingBox();
+    expect(menuBox!.y + menuBox!.height).toBeLessThanOrEqual(buttonBox!.y + buttonBox!.height + 1);
+    await menu.getByRole('menuitem', { name: '2x' }).click();
+    await button(page, '2.0x').waitFor();
+    await untilMedia(page, (m) => m.playbackRate === 2, 'the playback rate of 2');
+  });
+
+  it('jumps to a track chosen in the playlist panel', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await button(page, 'Show playlist').click();
+    const panel = player(page).getByRole('region', { name: 'Playlist' });
+    await panel.waitFor();
+    const row = panel.getByRole('button', { name: `${PLAYLIST_1_TRACKS[3]} - Duskwave` });
+    await row.click();
+    await until(
+      () => title(page),
+      (t) => t === PLAYLIST_1_TRACKS[3],
+      'the chosen track',
+    );
+    await untilMedia(
+      page,
+      (m) => m.src.endsWith('file_1724768911389.mp3') && !m.paused,
+      'the chosen file to play',
+    );
+    await expect(row.getAttribute('aria-current')).resolves.toBe('true');
+    await button(page, 'Show playlist').click();
+    await panel.waitFor({ state: 'hidden' });
+  });
+
+  it('pauses the music when a sleep timer of a few seconds runs out', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await button(page, 'Sleep timer').click();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await expect(seconds.getAttribute('aria-valuenow')).resolves.toBe('3');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await button(page, '0 min : 3 sec').waitFor();
+    await button(page, '0 min : 1 sec').waitFor();
+    await button(page, 'Sleep timer').waitFor({ timeout: 5000 });
+    await button(page, 'Play').waitFor();
+    await untilMedia(page, (m) => m.paused, 'the pause');
+  });
+
+  it('hands playback over between two playlists and shows the other one inactive', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await backToDashboard(page);
+    // Leaving the screen keeps the music going.
+    await page.waitForTimeout(300);
+    expect((await media(page))!.paused).toBe(false);
+
+    await openFromDashboard(page, 'Playlist 2');
+    expect(new URL(page.url()).pathname).toBe(PLAYLIST_2);
+    expect(await title(page)).toBe(PLAYLIST_2_FIRST);
+    await expect(player(page).getByTestId('elapsed-time').textContent()).resolves.toBe('00:00');
+    await expect(player(page).getByTestId('remaining-time').textContent()).resolves.toBe('00:00');
+    await expect(
+      player(page)
+        .getByRole('img', { name: /^Cover of/ })
+        .count(),
+    ).resolves.toBe(0);
+    await expect(button(page, 'Sleep timer').isDisabled()).resolves.toBe(true);
+
+    await play(page);
+    await untilMedia(
+      page,
+      (m) => m.src.includes('audioplayer_1678550443_67b85959dc') && !m.paused,
+      'playlist 2 to play',
+    );
+    await backToDashboard(page);
+    await openFromDashboard(page, 'Playlist 1');
+    // Playlist 1 no longer owns playback: its own selection, nothing of playlist 2's times.
+    await button(page, 'Play').waitFor();
+    await expect(player(page).getByTestId('remaining-time').textContent()).resolves.toBe('00:00');
+    await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
+    expect((await media(page))!.src).toContain('audioplayer_1678550443_67b85959dc');
+  });
+
+  it('keeps playing after leaving and attaches again on return, with cover, title and position', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await button(page, 'Next track').click();
+    await until(
+      () => title(page),
+      (t) => t === PLAYLIST_1_TRACKS[1],
+      'the second track',
+    );
+    await player(page)
+      .getByRole('img', { name: `Cover of ${PLAYLIST_1_TRACKS[1]}` })
+      .waitFor();
+    await backToDashboard(page);
+    await page.waitForTimeout(1500);
+    const meanwhile = await media(page);
+    expect(meanwhile!.paused).toBe(false);
+
+    await openFromDashboard(page, 'Playlist 1');
+    await button(page, 'Pause').waitFor();
+    expect(await title(page)).toBe(PLAYLIST_1_TRACKS[1]);
+    await player(page)
+      .getByRole('img', { name: `Cover of ${PLAYLIST_1_TRACKS[1]}` })
+      .waitFor();
+    const elapsed = await until(
+      () => player(page).getByTestId('elapsed-time').textContent(),
+      (t) => t !== '00:00',
+      'the position',
+    );
+    const [mm, ss] = elapsed!.split(':').map(Number);
+    expect(mm! * 60 + ss!).toBeGreaterThanOrEqual(1);
+    await expect(button(page, 'Previous track').isEnabled()).resolves.toBe(true);
+  });
+
+  it('works the same on a desktop window', async () => {
+    const page = await openPlayer(PLAYLIST_1, DESKTOP);
+    await play(page);
+    await button(page, 'Next track').click();
+    await until(
+      () => title(page),
+      (t) => t === PLAYLIST_1_TRACKS[1],
+      'the second track',
+    );
+    const picture = player(page).getByRole('img', { name: `Cover of ${PLAYLIST_1_TRACKS[1]}` });
+    await picture.waitFor();
+    const cover = await picture.boundingBox();
+    // The cover stays square and inside the window.
+    expect(cover!.width).toBeCloseTo(cover!.height, 0);
+    expect(cover!.y + cover!.height).toBeLessThan(DESKTOP.height);
+  });
+});
