@@ -1,14 +1,47 @@
 import { parseBuffer } from 'music-metadata';
 
+const UNSYNCHRONISATION_FLAG = 0x80;
+
+function synchsafe(bytes: Uint8Array, at: number): number {
+  return ((bytes[at]! & 0x7f) << 21) | ((bytes[at + 1]! & 0x7f) << 14) | ((bytes[at + 2]! & 0x7f) << 7) | (bytes[at + 3]! & 0x7f);
+}
+
+/**
+ * Undoes whole-tag unsynchronisation of ID3v2.2/2.3 tags (a 0x00 stuffed after
+ * every 0xFF). The tag reader only undoes it per frame, as ID3v2.4 does it, and
+ * would hand back a picture with the stuffing bytes still in it.
+ */
+export function resynchroniseTag(file: Uint8Array): Uint8Array {
+  if (file.length < 10 || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) return file;
+  const major = file[3]!;
+  const flags = file[5]!;
+  if ((major !== 2 && major !== 3) || (flags & UNSYNCHRONISATION_FLAG) === 0) return file;
+  const end = Math.min(10 + synchsafe(file, 6), file.length);
+  const body = new Uint8Array(end - 10);
+  let length = 0;
+  for (let i = 10; i < end; i++) {
+    body[length++] = file[i]!;
+    if (file[i] === 0xff && file[i + 1] === 0x00 && i + 1 < end) i++;
+  }
+  const out = new Uint8Array(10 + length + (file.length - end));
+  out.set(file.subarray(0, 10));
+  out[5] = flags & ~UNSYNCHRONISATION_FLAG;
+  out.set([(length >> 21) & 0x7f, (length >> 14) & 0x7f, (length >> 7) & 0x7f, length & 0x7f], 6);
+  out.set(body.subarray(0, length), 10);
+  out.set(file.subarray(end), 10 + length);
+  return out;
+}
+
 /**
  * The first attached picture of the file's first ID3v2 tag, byte for byte, or
  * undefined. Runs on the cover worker; it pulls in the tag reader, so nothing on
  * the main thread may import it.
  */
 export async function _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  const file = resynchroniseTag(bytes);
   const metadata = await parseBuffer(
-    bytes,
-    { mimeType: 'audio/mpeg', size: bytes.length },
+    file,
+    { mimeType: 'audio/mpeg', size: file.length },
     // Tags at the head only (no ID3v1 or APE at the end), no duration scan.
     { skipPostHeaders: true, duration: false, skipCovers: false },
   );

@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAssetBundle } from '../assets/asset_bundle';
+import { AudioEnginePlayerError, ConcatenatingAudioSource, type LoopMode } from './audio_engine';
+import { HtmlAudioEngine, type AudioElementLike } from './html_audio_engine';
+
+/** An audio element whose loading and playing the test drives. Lengths in seconds by address. */
+class FakeAudioElement extends EventTarget implements AudioElementLike {
+  static lengths = new Map<string, number>();
+  static broken = new Set<string>();
+  readonly loads: string[] = [];
+  readonly rates: number[] = [];
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  error: { code: number } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  loop = false;
+  preload = '';
+  private address = '';
+
+  get src(): string {
+    return this.address;
+  }
+  set src(value: string) {
+    this.address = value;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.address = '';
+  }
+  load(): void {
+    const address = this.address;
+    this.paused = true;
+    this.ended = false;
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    this.error = null;
+    this.playbackRate = this.defaultPlaybackRate;
+    if (!address) return;
+    this.loads.push(address);
+    setTimeout(() => {
+      if (this.address !== address) return;
+      if (FakeAudioElement.broken.has(address)) {
+        this.error = { code: 4 };
+        this.fire('error');
+        return;
+      }
+      this.duration = FakeAudioElement.lengths.get(address) ?? 5;
+      this.fire('loadedmetadata');
+      this.fire('canplay');
+    }, 0);
+  }
+  async play(): Promise<void> {
+    this.rates.push(this.playbackRate);
+    if (this.ended) {
+      this.currentTime = 0;
+      this.ended = false;
+    }
+    this.paused = false;
+    this.fire('play');
+    this.fire('playing');
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    setTimeout(() => this.fire('pause'), 0);
+  }
+  /** Plays to the end of the current item. */
+  finish(): void {
+    this.currentTime = this.duration;
+    if (this.loop) {
+      this.currentTime = 0;
+      return;
+    }
+    this.paused = true;
+    this.ended = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+  private fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function playlist(...names: string[]) {
+  return new ConcatenatingAudioSource(names.map((name) => ({ uri: `asset:///music/${name}.mp3`, tag: name })));
+}
+
+function engine() {
+  setAssetBundle({ url: (path) => `http://app.test/${path}`, load: async () => new Uint8Array() });
+  let element!: FakeAudioElement;
+  const player = new HtmlAudioEngine<string>({
+    createElement: () => (element = new FakeAudioElement()),
+    positionIntervalMs: 10_000,
+  });
+  const errors: AudioEnginePlayerError[] = [];
+  player.errorStream.subscribe((e) => errors.push(e));
+  return { player, element, errors };
+}
+
+afterEach(() => {
+  setAssetBundle(undefined);
+  FakeAudioElement.lengths.clear();
+  FakeAudioElement.broken.clear();
+});
+
+describe('HtmlAudioEngine loading', () => {
+  it('loads the initial item from the asset bundle, and a play asked for before plays once it is in', async () => {
+    FakeAudioElement.lengths.set('http://app.test/music/b.mp3', 42.5);
+    const { player, element } = engine();
+    void player.play();
+    const duration = await player.setAudioSource(playlist('a', 'b'), { initialIndex: 1 });
+    expect(duration).toBe(42_500);
+    expect(element.loads).toEqual(['http://app.test/music/b.mp3']);
+    expect([player.currentIndex, player.playing, element.paused]).toEqual([1, true, false]);
+    expect(player.sequence.map((s) => s.tag)).toEqual(['a', 'b']);
+    await settle();
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('rejects a hand-over that cannot load, reports it, and keeps the play request for a retry', async () => {
+    FakeAudioElement.broken.add('http://app.test/music/b.mp3');
+    const { player, errors } = engine();
+    void player.play();
+    const source = playlist('a', 'b');
+    await expect(player.setAudioSource(source, { initialIndex: 1 })).rejects.toBeInstanceOf(AudioEnginePlayerError);
+    expect(player.processingState).toBe('idle');
+    expect(errors.map((e) => [e.index, e.code])).toEqual([[1, 4]]);
+    await player.setAudioSource(source, { initialIndex: 0 });
+    expect([player.currentIndex, player.playing]).toEqual([0, true]);
+  });
+
+  it('a newer hand-over interrupts one still loading', async () => {
+    const { player } = engine();
+    const first = player.setAudioSource(playlist('a', 'b'), { initialIndex: 0 });
+    const second = player.setAudioSource(playlist('c'), { initialIndex: 0 });
+    await expect(first).rejects.toMatchObject({ name: 'AudioEngineInterruptedError' });
+    await second;
+    expect(player.sequence.map((s) => s.tag)).toEqual(['c']);
+  });
+});
+
+describe('HtmlAudioEngine at the end of an item', () => {
+  it.each<[LoopMode, number, number | undefined, string]>([
+    ['off', 0, 1, 'ready'],
+    ['off', 2, 2, 'completed'],
+    ['all', 2, 0, 'ready'],
+    ['one', 1, 1, 'ready'],
+  ])('loop %s at item %i goes to item %s (%s)', async (loop, start, next, state) => {
+    const { player, element } = engine();
+    await player.setLoopMode(loop);
+    await player.setAudioSource(playlist('a', 'b', 'c'), { initialIndex: start });
+    await player.play();
+    await settle();
+    element.finish();
+    await settle();
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([next, state, true]);
+    if (state === 'completed') expect(player.position).toBe(5_000);
+    expect(element.loop).toBe(loop === 'one');
+  });
+
+  it('keeps the speed for every item it loads', async () => {
+    const { player, element } = engine();
+    await player.setSpeed(1.75);
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    element.finish();
+    await settle();
+    expect(element.rates).toEqual([1.75, 1.75]);
+    expect(player.speed).toBe(1.75);
+  });
+
+  it('a broken item reached during playback is reported and stops playing', async () => {
+    FakeAudioElement.broken.add('http://app.test/music/b.mp3');
+    const { player, element, errors } = engine();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    element.finish();
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([1, 'idle', false]);
+  });
+});
+
+describe('HtmlAudioEngine commands', () => {
+  it.each<[LoopMode, number, 'next' | 'previous', number]>([
+    ['off', 1, 'next', 2],
+    ['off', 2, 'next', 2],
+    ['off', 0, 'previous', 0],
+    ['all', 2, 'next', 0],
+    ['all', 0, 'previous', 2],
+    ['one', 2, 'next', 2],
+  ])('loop %s at item %i, seek to %s lands on %i', async (loop, start, direction, landed) => {
+    const { player } = engine();
+    await player.setLoopMode(loop);
+    await player.setAudioSource(playlist('a', 'b', 'c'), { initialIndex: start });
+    if (direction === 'next') await player.seekToNext();
+    else await player.seekToPrevious();
+    await settle();
+    expect(player.currentIndex).toBe(landed);
+    expect(player.position).toBe(0);
+  });
+
+  it('seeks within the item, or loads another item at the position', async () => {
+    const { player, element } = engine();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.seek(2_500);
+    expect([element.currentTime, player.position]).toEqual([2.5, 2_500]);
+    await player.seek(1_000, { index: 1 });
+    expect([player.currentIndex, element.currentTime, player.position]).toEqual([1, 1, 1_000]);
+    await player.seek(0, { index: 7 });
+    expect(player.currentIndex).toBe(1);
+  });
+
+  it('follows a pause from outside, and plays on after a stop from where it was', async () => {
+    const { player, element } = engine();
+    await player.setAudioSource(playlist('a', 'b'), { initialIndex: 1 });
+    await player.play();
+    element.pause();
+    await settle();
+    expect(player.playing).toBe(false);
+    await player.stop();
+    expect([player.processingState, element.src]).toEqual(['idle', '']);
+    await player.play();
+    await settle();
+    expect([player.currentIndex, player.processingState, element.paused]).toEqual([1, 'ready', false]);
+  });
+
+  it('after dispose every command is a no-op and the streams are complete', async () => {
+    const { player, element } = engine();
+    await player.setAudioSource(playlist('a'));
+    let completed = false;
+    player.positionStream.subscribe({ complete: () => (completed = true) });
+    await player.dispose();
+    await player.play();
+    await player.seek(1_000);
+    await expect(player.setAudioSource(playlist('b'))).rejects.toMatchObject({ name: 'AudioEngineInterruptedError' });
+    expect([completed, element.paused, element.src, element.loads.length]).toEqual([true, true, '', 1]);
+  });
+});
