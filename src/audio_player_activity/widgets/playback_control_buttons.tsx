@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { AudioPlayPauseButton } from '../../audio_widgets/audio_play_pause_button';
 import { useActivePlayerCubit } from '../../audio_widgets/active_player_context';
@@ -17,15 +18,25 @@ export function PlaybackControlButtons({
   playlistAnimation: AnimationController;
 }) {
   const cubit = useActivePlayerCubit();
+  // Starting a playlist takes a while, and the activity owns playback (still idle) from its
+  // first step: a second press meanwhile would start a second handler beside the first.
+  const starting = useRef(false);
+  const start = (index: number, queue: typeof cubit.state.inactiveQueue) => {
+    if (starting.current) return;
+    starting.current = true;
+    void cubit.loadPlaylist(model.id, index, queue).finally(() => {
+      starting.current = false;
+    });
+  };
   const onPlay = () => {
     const state = cubit.state;
     switch (playPressAction(state)) {
       case 'startInactivePlaylist':
-        void cubit.loadPlaylist(model.id, state.inactivePlayerIndex, state.inactiveQueue);
+        start(state.inactivePlayerIndex, state.inactiveQueue);
         break;
       case 'restartIdlePlaylist':
         // The handler has nothing loaded (it was stopped): start this activity's tracks again.
-        void cubit.loadPlaylist(model.id, state.currentIndex, state.inactiveQueue);
+        start(state.currentIndex, state.inactiveQueue);
         break;
       case 'play':
         void cubit.play();
