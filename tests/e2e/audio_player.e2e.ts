@@ -240,6 +240,44 @@ describe('audio player', () => {
     await untilMedia(page, (m) => m.paused, 'the pause');
   });
 
+  it('turns the picker wheels by touch, mouse wheel and keyboard', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await button(page, 'Sleep timer').click();
+    const wheel = (name: string) => page.getByRole('spinbutton', { name });
+    const value = (name: string) => wheel(name).getAttribute('aria-valuenow');
+    await wheel('Minutes').waitFor();
+    await page.waitForTimeout(300); // the sheet slides in
+
+    // A finger dragging the minutes up by about two rows.
+    const box = (await wheel('Minutes').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 8; dy <= 72; dy += 8) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(value('Minutes')).resolves.toBe('2');
+
+    const seconds = (await wheel('Seconds').boundingBox())!;
+    await page.mouse.move(seconds.x + seconds.width / 2, seconds.y + seconds.height / 2);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+    await until(
+      () => value('Seconds'),
+      (v) => v === '3',
+      'three notches',
+    );
+
+    await wheel('Hours').focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(value('Hours')).resolves.toBe('1');
+
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await button(page, '1 hours : 2 min : 2 sec').or(button(page, '1 hours : 2 min : 3 sec')).waitFor();
+  });
+
   it('hands playback over between two playlists and shows the other one inactive', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);
