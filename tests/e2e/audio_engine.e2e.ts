@@ -172,7 +172,7 @@ describe('audio engine in the browser', () => {
     await player(page).getByTestId('track-title').waitFor();
     await startPlaying(page);
     const shown = await until(page, (s) => s.title === 'Snowfield Hymn', 'the second playlist in the controls');
-    expect(shown.src).toContain('audioplayer_1678550443_67b85959dc');
+    expect(shown.src).toContain(PLAYLIST_2.slice(1));
   });
 
   it('a track that cannot be fetched is reported once and the player carries on', async () => {
