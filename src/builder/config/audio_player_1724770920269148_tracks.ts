@@ -3,6 +3,7 @@ import type { PlaylistContent } from './content_records';
 /** Playlist Remix. */
 export const audioPlayer1724770920269148Tracks: PlaylistContent = {
   activityId: '/audioplayer_1723099385_c7f6a6b37e',
+  style: 'dance-remix',
   tracks: [
     { stamp: '1724768901012', title: 'Neon Undertow', hasCover: true },
     { stamp: '1724768901437', title: 'Glass Arcade', hasCover: true },

@@ -3,6 +3,7 @@ import type { PlaylistContent } from './content_records';
 /** Playlist 1. */
 export const audioPlayer1724770920269377Tracks: PlaylistContent = {
   activityId: '/audioplayer_1697121881_a807834cc1',
+  style: 'dusky-synthwave',
   tracks: [
     { stamp: '1724768910114', title: 'Amber Horizon', hasCover: true },
     { stamp: '1724768910538', title: 'Slow Satellites', hasCover: true },

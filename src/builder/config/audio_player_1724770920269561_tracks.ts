@@ -3,6 +3,7 @@ import type { PlaylistContent } from './content_records';
 /** Playlist 2. */
 export const audioPlayer1724770920269561Tracks: PlaylistContent = {
   activityId: '/audioplayer_1678550443_67b85959dc',
+  style: 'ambient-piano',
   tracks: [
     { stamp: '1724768920217', title: 'Snowfield Hymn', hasCover: true },
     { stamp: '1724768920640', title: 'Lantern Moss', hasCover: true },

@@ -3,6 +3,7 @@ import type { PlaylistContent } from './content_records';
 /** Playlist 3. */
 export const audioPlayer1724770920269742Tracks: PlaylistContent = {
   activityId: '/audioplayer_1722744625_2e7cca38d9',
+  style: 'lofi-beats',
   tracks: [
     { stamp: '1724768930321', title: 'Rainy Stoop', hasCover: true },
     { stamp: '1724768930746', title: 'Corner Store Tapes', hasCover: true },

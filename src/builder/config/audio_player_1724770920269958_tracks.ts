@@ -3,6 +3,7 @@ import type { PlaylistContent } from './content_records';
 /** Playlist 4. */
 export const audioPlayer1724770920269958Tracks: PlaylistContent = {
   activityId: '/audioplayer_1613496464_2c4a4e6e74',
+  style: 'folktronica',
   tracks: [
     { stamp: '1724768925774', title: 'Copper Fields', hasCover: true },
     { stamp: '1724768926198', title: 'Driftwood Waltz', hasCover: true },

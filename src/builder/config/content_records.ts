@@ -18,9 +18,13 @@ export interface PhotoRecord {
   readonly title: string;
 }
 
+/** Musical family of a playlist; the asset generator composes every track of it in this style. */
+export type MusicStyle = 'dance-remix' | 'dusky-synthwave' | 'ambient-piano' | 'lofi-beats' | 'folktronica';
+
 export interface PlaylistContent {
   readonly activityId: string;
   readonly tracks: readonly TrackRecord[];
+  readonly style: MusicStyle;
 }
 
 export interface CardPicture {

@@ -1,0 +1,110 @@
+// What to generate, derived from the content configuration, and how to make each piece.
+import { ARTIST, assetPath, thumbnailPath, type CardPicture, type MusicStyle } from '../../src/builder/config/content_records';
+import { MUSIC_ICON_PATH, cardPictures, gallery, playlists } from '../../src/builder/config/content_index';
+import { SR } from './audio/dsp';
+import { normalise } from './audio/loudness';
+import { encodeMp3, tagMp3 } from './audio/mp3';
+import { renderTrack } from './audio/styles';
+import { renderAppIcon, renderBanner, renderInterstitial, renderMaskableIcon, renderMusicIcon, renderRewarded } from './images/brand';
+import { renderCard, type CardArt } from './images/cards';
+import { renderCover } from './images/covers';
+import { renderPhoto } from './images/photos';
+
+/** Integrated loudness every track should measure after decoding. */
+export const TARGET_LUFS = -14;
+/** lamejs output decodes about 0.4 dB quieter than its input, across the whole band. */
+export const ENCODER_LOSS_DB = 0.4;
+/**
+ * True-peak ceiling before encoding. Coding noise adds up to ~2.5 dB to the peaks of sharp
+ * plucks at 112 kbps, so this leaves the decoded file below -1 dBTP.
+ */
+export const PRE_ENCODE_CEILING_DB = -4;
+
+export type Task =
+  | { kind: 'track'; path: string; title: string; style: MusicStyle; hasCover: boolean; seconds?: number }
+  | { kind: 'photo'; path: string; thumbPath: string; title: string }
+  | { kind: 'card'; path: string; card: CardPicture; art: CardArt }
+  | { kind: 'musicIcon' | 'banner' | 'interstitial' | 'rewarded'; path: string }
+  | { kind: 'appIcon' | 'maskableIcon'; path: string; size: number };
+
+export interface OutputFile {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface TaskResult {
+  readonly files: OutputFile[];
+  /** One line of detail for the progress log. */
+  readonly note: string;
+  readonly track?: { seconds: number; lufs: number; truePeakDb: number; bpm: number; key: string };
+}
+
+function cardArt(card: CardPicture): CardArt {
+  const owner = card.ownerId;
+  const pl = playlists.find((p) => p.activityId === owner);
+  if (pl) return { kind: 'style', style: pl.style };
+  if (owner === gallery.activityId) return { kind: 'photo', photoTitle: gallery.photos[0]!.title };
+  return { kind: 'rating' };
+}
+
+/** Every asset of the app; the slow tracks go first so the worker pool stays busy to the end. */
+export function allTasks(): Task[] {
+  const tasks: Task[] = [];
+  for (const pl of playlists) {
+    for (const t of pl.tracks) {
+      tasks.push({ kind: 'track', path: assetPath(pl.activityId, t.stamp, '.mp3'), title: t.title, style: pl.style, hasCover: t.hasCover });
+    }
+  }
+  for (const p of gallery.photos) {
+    const path = assetPath(gallery.activityId, p.stamp, '.jpg');
+    tasks.push({ kind: 'photo', path, thumbPath: thumbnailPath(path), title: p.title });
+  }
+  for (const card of cardPictures) tasks.push({ kind: 'card', path: assetPath(card.ownerId, card.stamp, '.png'), card, art: cardArt(card) });
+  tasks.push({ kind: 'rewarded', path: 'house_ads/rewarded.webp' });
+  tasks.push({ kind: 'interstitial', path: 'house_ads/interstitial.png' });
+  tasks.push({ kind: 'banner', path: 'house_ads/banner-320x50.png' });
+  tasks.push({ kind: 'musicIcon', path: MUSIC_ICON_PATH });
+  tasks.push({ kind: 'appIcon', path: 'icons/icon-192.png', size: 192 });
+  tasks.push({ kind: 'appIcon', path: 'icons/icon-512.png', size: 512 });
+  tasks.push({ kind: 'maskableIcon', path: 'icons/icon-maskable-512.png', size: 512 });
+  return tasks;
+}
+
+export async function makeTrack(task: Extract<Task, { kind: 'track' }>): Promise<TaskResult> {
+  const r = renderTrack(task.title, task.style, task.seconds);
+  const loud = normalise(r.audio, TARGET_LUFS + ENCODER_LOSS_DB, PRE_ENCODE_CEILING_DB);
+  const mp3 = encodeMp3(r.audio);
+  const cover = task.hasCover ? await renderCover(task.style, task.title) : undefined;
+  const bytes = tagMp3(mp3, { title: task.title, artist: ARTIST, ...(cover ? { cover } : {}) });
+  const seconds = r.audio.length / SR;
+  return {
+    files: [{ path: task.path, bytes }],
+    note: `${seconds.toFixed(1)} s, ${r.bpm} bpm, ${r.key}, ${(loud.lufs - ENCODER_LOSS_DB).toFixed(1)} LUFS`,
+    track: { seconds, lufs: loud.lufs, truePeakDb: loud.truePeakDb, bpm: r.bpm, key: r.key },
+  };
+}
+
+export async function runTask(task: Task): Promise<TaskResult> {
+  switch (task.kind) {
+    case 'track':
+      return makeTrack(task);
+    case 'photo': {
+      const { photo, thumb } = await renderPhoto(task.title);
+      return { files: [{ path: task.path, bytes: photo }, { path: task.thumbPath, bytes: thumb }], note: 'photo + thumbnail' };
+    }
+    case 'card':
+      return { files: [{ path: task.path, bytes: await renderCard(task.card, task.art) }], note: `card "${task.card.caption}"` };
+    case 'musicIcon':
+      return { files: [{ path: task.path, bytes: await renderMusicIcon() }], note: 'music icon' };
+    case 'appIcon':
+      return { files: [{ path: task.path, bytes: await renderAppIcon(task.size) }], note: `app icon ${task.size}` };
+    case 'maskableIcon':
+      return { files: [{ path: task.path, bytes: await renderMaskableIcon(task.size) }], note: `maskable icon ${task.size}` };
+    case 'banner':
+      return { files: [{ path: task.path, bytes: await renderBanner() }], note: 'banner ad' };
+    case 'interstitial':
+      return { files: [{ path: task.path, bytes: await renderInterstitial() }], note: 'interstitial ad' };
+    case 'rewarded':
+      return { files: [{ path: task.path, bytes: await renderRewarded() }], note: 'rewarded ad animation' };
+  }
+}
