@@ -7,6 +7,7 @@ import { readScrollOffset, writeScrollOffset } from '../../builder_base/helpers/
 import { ActivityAppBar, LeadingButton } from '../../builder_base/widgets/frame/activity_app_bar';
 import { ActivityScaffold } from '../../builder_base/widgets/frame/activity_scaffold';
 import { frameActions } from '../../builder_base/widgets/frame/base_activity_widget';
+import { FrameTitle } from '../../builder_base/widgets/app_bar/language_currency_selection';
 import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
 import { openDrawer } from '../../builder_base/widgets/drawer/app_drawer_view';
 import { DEFAULT_APP_BAR_ELEVATION } from '../../builder_base/widgets/app_bar/app_bar_helpers';
@@ -51,7 +52,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const appBar = (
     <ActivityAppBar
       theme={theme}
-      title={model.title}
+      title={<FrameTitle title={model.title} />}
       actions={frameActions(model, undefined, true)}
       leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={drawer ? () => void openDrawer(navigator, drawer, theme) : undefined} />}
       elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}

@@ -7,6 +7,7 @@ import { AboutButton } from '../app_bar/about_button';
 import { openDrawer } from '../drawer/app_drawer_view';
 import { ActivityAppBar, LeadingButton } from './activity_app_bar';
 import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
+import { FrameTitle } from '../app_bar/language_currency_selection';
 import { CrossFade } from './cross_fade';
 
 /** Search first, then the model's own actions, then About (except on the about screen). */
@@ -30,7 +31,7 @@ export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; 
   const appBar = (
     <ActivityAppBar
       theme={theme}
-      title={model.title}
+      title={<FrameTitle title={model.title} />}
       actions={frameActions(model, undefined, model.id !== '/about')}
       leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={onOpenDrawer} />}
     />
