@@ -128,6 +128,14 @@ describe('audio engine in the browser', () => {
     expect(shown.artwork[0]).toMatch(/^blob:/);
     expect(shown.playbackState).toBe('playing');
     expect(shown.actions).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop']);
+    // The artwork files sit in the temporary folder on the origin's private file system.
+    const stored = await page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const names: string[] = [];
+      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    });
+    expect(stored).toEqual([`image${FIRST}.jpg`, 'music.png']);
     expect(opened!.errors).toEqual([]);
   });
 

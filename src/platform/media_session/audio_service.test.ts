@@ -120,6 +120,20 @@ describe('MediaSessionAudioService', () => {
     expect(handler.commands).toEqual(['previous', 'pause', 'stop', 'next', 'seek(12500)']);
   });
 
+  it.each<[boolean, 'idle' | 'loading' | 'ready' | 'completed', MediaSessionPlaybackState]>([
+    [true, 'ready', 'playing'],
+    [true, 'loading', 'playing'],
+    [false, 'ready', 'paused'],
+    [false, 'completed', 'paused'],
+    [false, 'idle', 'none'],
+    // Asked to play, but nothing could be loaded.
+    [true, 'idle', 'none'],
+  ])('playing %s while %s shows as %s', async (playing, processingState, shown) => {
+    const { session, handler } = await served();
+    handler.publish(playing, { processingState });
+    expect(session.playbackState).toBe(shown);
+  });
+
   it.each<[string, number | undefined, number, number, MediaPositionState | undefined]>([
     ['a known length', 180_000, 30_000, 1.5, { duration: 180, position: 30, playbackRate: 1.5 }],
     ['a position past the end', 10_000, 12_000, 1, { duration: 10, position: 10, playbackRate: 1 }],

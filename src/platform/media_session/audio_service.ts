@@ -147,7 +147,9 @@ export class MediaSessionAudioService implements AudioServicePort {
             trySetAction(session, action, wanted.has(action) ? (handlers[action] ?? null) : null);
           }
         }
-        session.playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+        // A play request on a source that failed to load is not playing.
+        const idle = state.processingState === 'idle';
+        session.playbackState = state.playing && !idle ? 'playing' : idle ? 'none' : 'paused';
       }),
     );
 
