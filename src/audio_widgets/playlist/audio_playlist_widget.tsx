@@ -52,6 +52,7 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
+        color: 'text.primary',
         // Grows from the middle outwards; closed it takes no room and lets the cover through.
         clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)`,
         visibility: open ? 'visible' : 'hidden',
@@ -86,7 +87,7 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
                 >
                   <ListItemText
                     primary={playlistRowText(entry)}
-                    slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }}
+                    slotProps={{ primary: { noWrap: true, sx: { fontSize: 16, color: 'inherit' } } }}
                   />
                 </ListItemButton>
               </li>

@@ -50,6 +50,10 @@ describe('AudioPlaylistWidget', () => {
     setup(cubit).open();
     expect(rows().map((r) => r.textContent)).toEqual(['Track 0 - Duskwave', 'Track 1 - Duskwave', 'Track 2']);
     expect(rows().map((r) => r.classList.contains('Mui-selected'))).toEqual([false, false, true]);
+    // The selected row's text takes the on-primary colour of its background.
+    const text = (row: HTMLElement) => getComputedStyle(row.querySelector('.MuiTypography-root')!).color;
+    expect(text(rows()[2]!)).toBe(getComputedStyle(rows()[2]!).color);
+    expect(text(rows()[2]!)).not.toBe(text(rows()[0]!));
   });
 
   it('lists its own tracks with its selection while inactive; a tap only selects', async () => {

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
 import { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
 import type { ActivePlayerStateFields } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { MediaEntry, type MediaEntryInit } from '../../audio_utilities/models/media_entry';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { MemoryFileStore } from '../../platform/files/files';
 import { ActivePlayerCubitProvider } from '../active_player_context';
+import { testTheme } from './test_theme';
 
 export const entry = (n: number, extra: Partial<MediaEntryInit> = {}) =>
   new MediaEntry({
@@ -73,7 +75,7 @@ export class FakePlayerCubit extends ActivePlayerCubit {
   }
 }
 
-const theme = createTheme({ palette: { mode: 'dark' } });
+const theme = toolkitTheme(testTheme);
 
 export function WithPlayer({ cubit, children }: { cubit: ActivePlayerCubit; children: ReactNode }) {
   return (
