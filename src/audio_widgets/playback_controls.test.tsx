@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio_handler_singleton';
 import type { AudioHandlerBackgroundTask } from '../audio_utilities/background_tasks/audio_handler_background_task';
@@ -29,8 +29,6 @@ function renderControls(cubit: FakePlayerCubit, onPlay = vi.fn()) {
 }
 
 beforeEach(() => AudioHandlerSingleton.resetInstance());
-afterEach(cleanup);
-
 describe('while another activity owns playback', () => {
   it('shows its own selection with empty times, disables everything but play and starts its playlist on play', async () => {
     const cubit = new FakePlayerCubit({

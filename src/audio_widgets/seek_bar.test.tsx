@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { SeekBar } from './seek_bar';
-
-afterEach(cleanup);
 
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
 

@@ -1,9 +1,7 @@
 import { useRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { usePaginationTrigger } from './pagination_trigger';
-
-afterEach(cleanup);
 
 function Host({ onPage }: { onPage: () => void }) {
   const ref = useRef<HTMLDivElement>(null);

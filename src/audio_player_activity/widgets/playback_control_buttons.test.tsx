@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnimationController } from '../../audio_widgets/animation_controller';
 import { entry, FakePlayerCubit, WithPlayer } from '../../audio_widgets/testing/player_harness';
 import type { MediaEntry } from '../../audio_utilities/models/media_entry';
 import { testPlayerModel, TEST_PLAYER_ID } from '../testing/test_screen';
 import { PlaybackControlButtons } from './playback_control_buttons';
-
-afterEach(cleanup);
 
 /** Records each start of a playlist and lets the test decide when it has finished. */
 class StartingCubit extends FakePlayerCubit {

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnimationController } from '../animation_controller';
 import { manualFrames } from '../testing/manual_frames';
 import { entry, FakePlayerCubit, WithPlayer } from '../testing/player_harness';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { ShowPlaylistButton } from './show_playlist_button';
-
-afterEach(cleanup);
 
 function Screen({ cubit, animation }: { cubit: FakePlayerCubit; animation: AnimationController }) {
   const [a] = useState(animation);

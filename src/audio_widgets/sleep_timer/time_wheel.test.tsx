@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TimeWheel } from './time_wheel';
 
@@ -10,8 +10,6 @@ function Harness({ initial = 0, count = 60 }: { initial?: number; count?: number
 }
 
 const wheel = () => screen.getByRole('spinbutton', { name: 'Minutes' });
-
-afterEach(cleanup);
 
 describe('TimeWheel', () => {
   it('is a spin button with its range and value', () => {
