@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import {
@@ -33,12 +33,13 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const globalPlayer = useGlobalAudioPlayer();
   const theme = useResolvedTheme(model);
   // One holder per screen and content source; leaving the screen closes it, playback goes on.
-  const [cubit, setCubit] = useState<AudioPlayerCubit>();
+  const [holder, setHolder] = useState<{ cubit: AudioPlayerCubit; generation: number }>();
+  const cubit = holder?.cubit;
   const [tracksLoaded, setTracksLoaded] = useState(false);
   useEffect(() => {
     const created = new AudioPlayerCubit(model.id, globalPlayer);
     void created.loadTracksOf(model.contentSource);
-    setCubit(created);
+    setHolder((previous) => ({ cubit: created, generation: (previous?.generation ?? 0) + 1 }));
     setTracksLoaded(false);
     return () => {
       void created.close();
@@ -57,8 +58,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     [model, tracksLoaded],
   );
 
-  const body = cubit && (
-    <>
+  // Keyed by the holder, so that nothing below keeps state (a countdown) bound to an earlier one.
+  const body = holder && cubit && (
+    <Fragment key={holder.generation}>
       <AudioPlayerBody
         model={model}
         playlistAnimation={playlistAnimation}
@@ -71,7 +73,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
         errorColor={cssColor(theme.colorScheme.error)}
         onErrorColor={cssColor(theme.colorScheme.onError)}
       />
-    </>
+    </Fragment>
   );
   return (
     <ActivePlayerCubitProvider value={cubit}>

@@ -26,7 +26,10 @@ export function CoverImage() {
     );
   }
   if (isPlayerActive && activePlayerStatus === ActivePlayerStatus.imageChanged && coverImage) {
-    return <CoverPicture bytes={coverImage} title={currentMediaItem?.title ?? ''} />;
+    // A new track's picture fades in again, like the first one.
+    return (
+      <CoverPicture key={currentMediaItem?.id} bytes={coverImage} title={currentMediaItem?.title ?? ''} />
+    );
   }
   return null;
 }
