@@ -15,10 +15,11 @@ export const TARGET_LUFS = -14;
 /** lamejs output decodes about 0.4 dB quieter than its input, across the whole band. */
 export const ENCODER_LOSS_DB = 0.4;
 /**
- * True-peak ceiling before encoding. Coding noise adds up to ~2.5 dB to the peaks of sharp
- * plucks at 112 kbps, so this leaves the decoded file below -1 dBTP.
+ * True-peak ceiling before encoding. lamejs codes the two channels separately, and at
+ * 112 kbps its coding noise adds up to ~3.6 dB to the peaks of dense dance mixes, so this
+ * leaves every decoded file below -1 dBTP.
  */
-export const PRE_ENCODE_CEILING_DB = -4;
+export const PRE_ENCODE_CEILING_DB = -5;
 
 export type Task =
   | { kind: 'track'; path: string; title: string; style: MusicStyle; hasCover: boolean; seconds?: number }

@@ -276,20 +276,26 @@ export type MalletKind = 'marimba' | 'glock' | 'kalimba';
 export function mallet(out: Stereo, n: Note, kind: MalletKind): void {
   const start = Math.round(n.t * SR);
   const f = midiHz(n.m);
-  const spec: [number, number, number][] =
+  const partials: [number, number, number][] =
     kind === 'marimba' ? [[1, 1, 0.9], [3.93, 0.3, 0.18], [9.2, 0.08, 0.05]]
     : kind === 'glock' ? [[1, 1, 1.6], [2.76, 0.35, 0.6], [5.4, 0.2, 0.3], [8.9, 0.1, 0.15]]
     : [[1, 1, 0.8], [5.9, 0.25, 0.1], [12.1, 0.12, 0.03]];
-  const total = Math.min(Math.round((Math.max(...spec.map((s) => s[2])) * 5 + 0.05) * SR), out.length - start);
+  const total = Math.min(Math.round((Math.max(...partials.map((s) => s[2])) * 5 + 0.05) * SR), out.length - start);
   const [gl, gr] = panGains(n.pan ?? 0);
-  const ps = spec.filter(([r]) => r * f < SR * 0.42).map(([r, a, tau]) => ({ w: (2 * Math.PI * f * r) / SR, a, k: Math.exp(-1 / (tau * SR)) }));
-  const amps = ps.map((p) => p.a);
+  // Rotating phasors instead of sin() per sample: mallet notes ring for seconds.
+  const ps = partials.filter(([r]) => r * f < SR * 0.42).map(([r, a, tau]) => {
+    const w = (2 * Math.PI * f * r) / SR;
+    return { c: 1, s: 0, wc: Math.cos(w), ws: Math.sin(w), amp: a, k: Math.exp(-1 / (tau * SR)) };
+  });
   const gain = n.v * 0.6;
   for (let i = 0; i < total; i++) {
     let s = 0;
-    for (let k = 0; k < ps.length; k++) {
-      amps[k]! *= ps[k]!.k;
-      s += Math.sin(ps[k]!.w * i) * amps[k]!;
+    for (const p of ps) {
+      const c = p.c * p.wc - p.s * p.ws;
+      p.s = p.c * p.ws + p.s * p.wc;
+      p.c = c;
+      p.amp *= p.k;
+      s += p.s * p.amp;
     }
     let e = s * gain * Math.min(1, i / 30);
     if (total - i < 64) e *= (total - i) / 64;

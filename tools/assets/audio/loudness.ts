@@ -231,8 +231,9 @@ export function normalise(buf: Stereo, targetLufs: number, ceilingDb: number): L
     }
     limit(buf, ceilingDb);
     lufs = integratedLoudness([buf.L, buf.R]);
-    if (Math.abs(lufs - targetLufs) < 0.1) break;
-    gainDb += targetLufs - lufs;
+    if (Math.abs(lufs - targetLufs) < 0.15) break;
+    // Limiting eats part of every gain step, so step a little further than the error.
+    gainDb += (targetLufs - lufs) * 1.4;
   }
   return { lufs, truePeakDb: truePeakDb([buf.L, buf.R]), gainDb };
 }
