@@ -1,3 +1,4 @@
+import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -30,6 +31,7 @@ export function statusChanged(previous: ActivePlayerState, current: ActivePlayer
 
 /** The audio player screen: the state holder it provides, the frame and the body. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnly();
   const globalPlayer = useGlobalAudioPlayer();
   const theme = useResolvedTheme(model);
   // One holder per screen and content source; leaving the screen closes it, playback goes on.

@@ -3,7 +3,8 @@ import { valueEquals } from '../equality/value_equality';
 import type { Cubit } from './cubit';
 
 /** A typed provider/consumer pair for one kind of state holder. */
-export function createCubitContext<C extends Cubit<unknown>>(name: string) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type may be provided
+export function createCubitContext<C extends Cubit<any>>(name: string) {
   const Context = createContext<C | undefined>(undefined);
   Context.displayName = name;
   function Provider({ value, children }: { value: C; children?: ReactNode }) {
