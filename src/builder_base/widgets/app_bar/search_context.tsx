@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubitState } from '../../../platform/state/cubit_react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createCubitContext, useCubitState } from '../../../platform/state/cubit_react';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel, SearchType } from '../../activities/base_activity_model';
 import { useAppModel } from '../../models/app_model_context';
@@ -8,15 +8,8 @@ import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { showsSearchResults } from '../../services/search/search_query_state';
 import { SearchBarBloc } from './search_bar_bloc';
 
-const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(undefined);
-SearchBarBlocContext.displayName = 'SearchBarBloc';
-const SearchQueryCubitContext = createContext<SearchQueryCubit | undefined>(undefined);
-SearchQueryCubitContext.displayName = 'SearchQueryCubit';
-
-function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new Error(`No ${name} above this element.`);
-  return value;
-}
+const SearchBarBlocContext = createCubitContext<SearchBarBloc>('SearchBarBloc');
+const SearchQueryCubitContext = createCubitContext<SearchQueryCubit>('SearchQueryCubit');
 
 /**
  * A state holder created on first use and closed when its owner goes away. The
@@ -45,16 +38,14 @@ export function SearchBarBlocProvider({ children }: { children?: ReactNode }) {
 }
 
 /** Provides a given search bar state machine; its owner closes it. */
-export function SearchBarBlocValueProvider({ value, children }: { value: SearchBarBloc; children?: ReactNode }) {
-  return <SearchBarBlocContext.Provider value={value}>{children}</SearchBarBlocContext.Provider>;
-}
+export const SearchBarBlocValueProvider = SearchBarBlocContext.Provider;
 
 export function useSearchBarBloc(): SearchBarBloc {
-  return required(useContext(SearchBarBlocContext), 'SearchBarBloc');
+  return SearchBarBlocContext.use();
 }
 
 export function useOptionalSearchBarBloc(): SearchBarBloc | undefined {
-  return useContext(SearchBarBlocContext);
+  return SearchBarBlocContext.useOptional();
 }
 
 /** Creates the frame's query state holder for everything below. */
@@ -64,12 +55,10 @@ export function SearchQueryCubitProvider({ children }: { children?: ReactNode })
 }
 
 /** Provides a given query state holder; its owner closes it. */
-export function SearchQueryCubitValueProvider({ value, children }: { value: SearchQueryCubit; children?: ReactNode }) {
-  return <SearchQueryCubitContext.Provider value={value}>{children}</SearchQueryCubitContext.Provider>;
-}
+export const SearchQueryCubitValueProvider = SearchQueryCubitContext.Provider;
 
 export function useSearchQueryCubit(): SearchQueryCubit {
-  return required(useContext(SearchQueryCubitContext), 'SearchQueryCubit');
+  return SearchQueryCubitContext.use();
 }
 
 /** True while the query has results (or failed): the frame shows the results panel. */
