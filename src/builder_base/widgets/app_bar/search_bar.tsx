@@ -270,7 +270,7 @@ function SearchableAppBar(props: SearchAppBarProps & { elevation: number; opacit
     >
       {flexibleSpace && <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>{flexibleSpace}</Box>}
       <SearchAppBarToolbar {...props} opacity={opacity} hidden={open} />
-      <Box sx={{ position: 'absolute', insetInline: 0, top: STATUS_BAR_INSET, height: TOOLBAR_HEIGHT, zIndex: 1 }}>
+      <Box sx={{ position: 'absolute', insetInline: 0, top: STATUS_BAR_INSET, height: TOOLBAR_HEIGHT, zIndex: 1, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} theme={theme} />
       </Box>
     </AppBar>
