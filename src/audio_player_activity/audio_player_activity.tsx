@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
 import type { AudioPlayerModel } from './models/audio_player_model';
-import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
+
+// The player is the largest screen; loading it on first use keeps the dashboard's start quick.
+const AudioPlayerActivityWidget = lazy(() =>
+  import('./widgets/audio_player_activity_widget').then((m) => ({ default: m.AudioPlayerActivityWidget })),
+);
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   constructor(
@@ -12,6 +17,10 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   protected buildScreen(model: AudioPlayerModel) {
-    return <AudioPlayerActivityWidget model={model} />;
+    return (
+      <Suspense fallback={null}>
+        <AudioPlayerActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

@@ -356,8 +356,12 @@ describe('audio player', () => {
       'the second track',
     );
     const picture = player(page).getByRole('img', { name: `Cover of ${PLAYLIST_1_TRACKS[1]}` });
-    await picture.waitFor();
-    const cover = await picture.boundingBox();
+    // The previous cover may still be fading out; wait for the new one to settle.
+    const cover = await until(
+      () => picture.boundingBox({ timeout: 1000 }).catch(() => null),
+      (box) => box !== null && box.width > 0,
+      'the new cover',
+    );
     // The cover stays square and inside the window.
     expect(cover!.width).toBeCloseTo(cover!.height, 0);
     expect(cover!.y + cover!.height).toBeLessThan(DESKTOP.height);

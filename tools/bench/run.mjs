@@ -28,7 +28,7 @@ function sizeRows() {
   const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const initialJs = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join('dist', src))).length, 0);
   const sw = readFileSync('dist/sw.js', 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const urls = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
   const precache = urls.reduce((sum, url) => {
     const path = join('dist', url.replace(/^\//, ''));
     return sum + (existsSync(path) ? statSync(path).size : 0);
