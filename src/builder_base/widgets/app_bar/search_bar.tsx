@@ -7,15 +7,20 @@
  *   state holder per frame, closed with it. The collapsing frame also wraps it in
  *   `SearchBarBlocProvider`, so the header and the body share one bar; the plain
  *   frame may leave that out and `AppBarWithSearchBar` creates its own.
+ * - Below those providers (so in a child component), take
+ *   `onChanged = useFrameSearchCallback(model)` and
+ *   `showResults = useShowSearchResults()`.
  * - Draw the app bar with `AppBarWithSearchBar` (plain frame) or
- *   `SliverAppBarWithSearchBar` (collapsing header), passing the activity's
+ *   `SliverAppBarWithSearchBar` (collapsing header, `expandedHeight` 56,
+ *   `forceElevated` while the body is scrolled under it), passing the activity's
  *   theme, the title, the actions (`SearchButton` from search_button.tsx first
  *   when the model's `searchType` is not 'none', then the model's own, then
- *   About), the leading button, and `onChanged = useFrameSearchCallback(model)`.
- *   Elevation, background colour and text styles default to the app bar
- *   helpers' values for the theme; pass them to override.
- * - Cross-fade from the body to `SearchResultsPanel` (../search_results_panel.tsx)
- *   while `useShowSearchResults()` is true.
+ *   About), the leading button and `onChanged`. Elevation, background colour
+ *   and text styles default to the app bar helpers' values for the theme; pass
+ *   them to override.
+ * - Cross-fade from the body to `<SearchResultsPanel variant="plain" | "collapsing" />`
+ *   (../search_results_panel.tsx) while `showResults` is true.
+ * The bar takes the system back action while it is open on the visible page.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
