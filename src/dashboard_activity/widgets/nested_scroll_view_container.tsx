@@ -1,16 +1,21 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { ActivityTheme } from '../../builder_base/models/activity_theme';
 import { readScrollOffset, writeScrollOffset } from '../../builder_base/helpers/page_storage';
-import { ActivityAppBar, LeadingButton } from '../../builder_base/widgets/frame/activity_app_bar';
+import { LeadingButton } from '../../builder_base/widgets/frame/leading_button';
 import { ActivityScaffold } from '../../builder_base/widgets/frame/activity_scaffold';
-import { frameActions } from '../../builder_base/widgets/frame/base_activity_widget';
+import { frameActions, useDrawerOpener } from '../../builder_base/widgets/frame/base_activity_widget';
 import { FrameTitle } from '../../builder_base/widgets/app_bar/language_currency_selection';
+import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/search_bar';
+import {
+  SearchBarBlocProvider,
+  SearchQueryCubitProvider,
+  useFrameSearchCallback,
+  useShowSearchResults,
+} from '../../builder_base/widgets/app_bar/search_context';
+import { SearchResultsPanel } from '../../builder_base/widgets/search_results_panel';
 import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
-import { openDrawer } from '../../builder_base/widgets/drawer/app_drawer_view';
-import { DEFAULT_APP_BAR_ELEVATION } from '../../builder_base/widgets/app_bar/app_bar_helpers';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 
@@ -33,7 +38,7 @@ function FirstChild({ model, onScrolledUnder }: { model: DashboardModel; onScrol
         writeScrollOffset(SCROLL_KEY, offset);
         onScrolledUnder(offset > 0);
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
     >
       {/* Always scrollable, even when the content fits. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
@@ -43,24 +48,40 @@ function FirstChild({ model, onScrolledUnder }: { model: DashboardModel; onScrol
   );
 }
 
-/** The collapsing-header frame of the dashboard; the header always stays 56 high. */
-export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ActivityTheme }) {
-  const app = useAppModel();
-  const navigator = useNavigator();
+function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: ActivityTheme }) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const drawer = model.navigationType === 'drawer' ? app.appDrawer : undefined;
+  const onChanged = useFrameSearchCallback(model);
+  const showResults = useShowSearchResults();
   const appBar = (
-    <ActivityAppBar
+    <SliverAppBarWithSearchBar
       theme={theme}
       title={<FrameTitle title={model.title} />}
-      actions={frameActions(model, undefined, true)}
-      leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={drawer ? () => void openDrawer(navigator, drawer, theme) : undefined} />}
-      elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}
+      actions={frameActions(model, true)}
+      leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={useDrawerOpener(model)} />}
+      // The header's expanded height equals its collapsed one: it always stays 56 high.
+      expandedHeight={model.headerHeight}
+      forceElevated={scrolledUnder}
+      onChanged={onChanged}
     />
   );
   return (
     <ActivityScaffold model={model} appBar={appBar}>
-      <CrossFade showSecond={false} first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />} second={null} />
+      <CrossFade
+        showSecond={showResults}
+        first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}
+        second={<SearchResultsPanel variant="collapsing" />}
+      />
     </ActivityScaffold>
+  );
+}
+
+/** The collapsing-header frame of the dashboard, with one search bar shared by header and body. */
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ActivityTheme }) {
+  return (
+    <SearchBarBlocProvider>
+      <SearchQueryCubitProvider>
+        <CollapsingFrame model={model} theme={theme} />
+      </SearchQueryCubitProvider>
+    </SearchBarBlocProvider>
   );
 }

@@ -4,41 +4,55 @@ import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from '../app_bar/about_button';
-import { openDrawer } from '../drawer/app_drawer_view';
-import { ActivityAppBar, LeadingButton } from './activity_app_bar';
-import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
 import { FrameTitle } from '../app_bar/language_currency_selection';
+import { AppBarWithSearchBar } from '../app_bar/search_bar';
+import { SearchButton } from '../app_bar/search_button';
+import { SearchQueryCubitProvider, useFrameSearchCallback, useShowSearchResults } from '../app_bar/search_context';
+import { SearchResultsPanel } from '../search_results_panel';
+import { openDrawer } from '../drawer/app_drawer_view';
+import { LeadingButton } from './leading_button';
+import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
 import { CrossFade } from './cross_fade';
 
-/** Search first, then the model's own actions, then About (except on the about screen). */
-export function frameActions(model: BaseActivityModel, searchAction: AppBarAction | undefined, withAbout: boolean): AppBarAction[] {
-  return [
-    ...(model.searchType !== 'none' && searchAction ? [searchAction] : []),
-    ...model.appBarActions,
-    ...(withAbout ? [AboutButton] : []),
-  ];
+/** Search first when the activity offers it, then the model's own actions, then About (except on the about screen). */
+export function frameActions(model: BaseActivityModel, withAbout: boolean): AppBarAction[] {
+  return [...(model.searchType !== 'none' ? [SearchButton] : []), ...model.appBarActions, ...(withAbout ? [AboutButton] : [])];
 }
 
-/** The plain activity frame around an activity's body. */
-export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+/** The drawer button's action when the activity has the drawer. */
+export function useDrawerOpener(model: BaseActivityModel): (() => void) | undefined {
   const app = useAppModel();
   const navigator = useNavigator();
   const theme = useResolvedTheme(model);
-  const drawer = model.navigationType === 'drawer' ? app.appDrawer : undefined;
-  const onOpenDrawer = drawer
-    ? () => void openDrawer(navigator, drawer, theme)
-    : undefined;
+  if (model.navigationType !== 'drawer') return undefined;
+  return () => void openDrawer(navigator, app.appDrawer, theme);
+}
+
+function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  const theme = useResolvedTheme(model);
+  const onChanged = useFrameSearchCallback(model);
+  const showResults = useShowSearchResults();
   const appBar = (
-    <ActivityAppBar
+    <AppBarWithSearchBar
       theme={theme}
       title={<FrameTitle title={model.title} />}
-      actions={frameActions(model, undefined, model.id !== '/about')}
-      leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={onOpenDrawer} />}
+      actions={frameActions(model, model.id !== '/about')}
+      leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={useDrawerOpener(model)} />}
+      onChanged={onChanged}
     />
   );
   return (
     <ActivityScaffold model={model} appBar={appBar}>
-      <CrossFade showSecond={false} first={body} second={null} />
+      <CrossFade showSecond={showResults} first={body} second={<SearchResultsPanel variant="plain" />} />
     </ActivityScaffold>
+  );
+}
+
+/** The plain activity frame around an activity's body. */
+export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  return (
+    <SearchQueryCubitProvider>
+      <PlainFrame model={model} body={body} />
+    </SearchQueryCubitProvider>
   );
 }

@@ -1,0 +1,24 @@
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
+
+/** "drawer": the drawer button; "none": nothing; anything else: back when the page can go back. */
+export function LeadingButton({ navigationType, onOpenDrawer }: { navigationType: string; onOpenDrawer?: () => void }) {
+  const navigator = useNavigator();
+  const { canGoBack } = useRoute();
+  if (navigationType === 'none') return null;
+  if (navigationType === 'drawer' && onOpenDrawer) {
+    return (
+      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <MenuIcon sx={{ fontSize: 'inherit' }} />
+      </IconButton>
+    );
+  }
+  if (!canGoBack) return null;
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
+      <ArrowBack sx={{ fontSize: 'inherit' }} />
+    </IconButton>
+  );
+}
