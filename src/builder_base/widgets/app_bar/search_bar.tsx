@@ -227,14 +227,16 @@ function SearchAppBarToolbar({ theme, title, actions, leading, textStyles, opaci
         height: TOOLBAR_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        paddingInline: '4px',
         opacity,
         color: cssColor(bar.iconColor),
-        fontSize: bar.iconSize,
-        '& .MuiIconButton-root': { padding: '6px' },
+        // Icon buttons take their size from the slot they sit in.
+        '& .MuiIconButton-root': { padding: '8px', fontSize: 'inherit', margin: 0 },
       }}
     >
-      {leading}
+      {/* The leading button sits centred in a square slot; the slot goes when there is none. */}
+      <Box sx={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center', fontSize: bar.iconSize, '&:empty': { display: 'none' } }}>
+        {leading}
+      </Box>
       <Box
         component="h1"
         sx={{
