@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, setupBrowser, type OpenedApp } from './support/app';
+
+setupBrowser();
+
+let opened: OpenedApp | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function openSearch() {
+  opened = await openApp();
+  const { page } = opened;
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.waitFor();
+  return { page, field, panel: page.getByTestId('search-results-panel') };
+}
+
+const rows = (panel: ReturnType<OpenedApp['page']['getByTestId']>) => panel.getByRole('button').allTextContents();
+
+describe('dashboard search', () => {
+  it('slides the bar in over the app bar, with the keyboard focus in its field', async () => {
+    const { page, field } = await openSearch();
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    // Once open, the bar covers the title and the actions.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-search-bar="open"]')?.getBoundingClientRect();
+      const title = document.querySelector('h1')?.getBoundingClientRect();
+      return !!bar && !!title && bar.left <= title.left && bar.right >= window.innerWidth - 1;
+    });
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it.each([
+    { query: 'photo', expected: ['Zivoriver IR'] },
+    { query: 'galery', expected: ['Zivoriver IR'] },
+    { query: 'player', expected: ['Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4'] },
+  ])('"$query" lists $expected', async ({ query, expected }) => {
+    const { page, panel } = await openSearch();
+    await page.keyboard.type(query);
+    await panel.getByRole('button', { name: expected[0] }).waitFor();
+    await expect(rows(panel)).resolves.toEqual(expected);
+  });
+
+  it('says when nothing matches, and closing brings the cards back', async () => {
+    const { page, panel } = await openSearch();
+    await page.keyboard.type('zzzzzz');
+    await panel.getByText('No matches found').waitFor();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await panel.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Playlist 1', exact: true }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+  });
+
+  it('opens the activity of a result row, and the results are still there on the way back', async () => {
+    const { page, field, panel } = await openSearch();
+    await page.keyboard.type('photo');
+    await panel.getByRole('button', { name: 'Zivoriver IR' }).click();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/photogallery_1723100550_78c11f6bb7');
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect(field.inputValue()).resolves.toBe('photo');
+    await expect(rows(panel)).resolves.toEqual(['Zivoriver IR']);
+  });
+});
