@@ -35,11 +35,13 @@ function countVitest(file) {
 }
 
 const vitest = 'node_modules/.bin/vitest';
+// The tag reader is tested on the generated tracks too, so the assets come first.
+const assetsReady = run('generate assets', 'npm', ['run', 'assets']);
 run('type-check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
 run('unit and component tests', vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]);
 countVitest(`${results}/unit.json`);
-if (run('build', 'npm', ['run', 'build'])) {
+if (assetsReady && run('build', 'node_modules/.bin/vite', ['build'])) {
   run('end-to-end tests', vitest, [
     'run',
     '--config',

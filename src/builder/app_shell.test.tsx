@@ -45,7 +45,7 @@ describe('frames', () => {
 
 describe('drawer', () => {
   const galleryEntry = app.activityList[5];
-  const drawerGallery = new GalleryActivity(new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }), new Map());
+  const drawerGallery = new GalleryActivity(new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }), galleryEntry.dashboardWidgets);
   const drawerApp = new AppModel({ ...app, activityList: app.activityList.map((a) => (a === galleryEntry ? drawerGallery : a)) });
 
   it('lists the configured tiles; a tile opens its activity through the navigation gate', async () => {

@@ -44,6 +44,22 @@ describe('dashboard search', () => {
     await expect(rows(panel)).resolves.toEqual(expected);
   });
 
+  it('closes on the system back instead of leaving the app, and empties the query', async () => {
+    const { page, panel } = await openSearch();
+    await page.keyboard.type('photo');
+    await panel.getByRole('button', { name: 'Zivoriver IR' }).waitFor();
+    await page.goBack();
+    await panel.waitFor({ state: 'hidden' });
+    await page.waitForSelector('[data-search-bar="open"]', { state: 'detached' });
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-search-bar] input').inputValue()).resolves.toBe('');
+    // Opened again, the bar still takes the back move.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.goBack();
+    await page.waitForSelector('[data-search-bar="open"]', { state: 'detached' });
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
+  });
+
   it('says when nothing matches, and closing brings the cards back', async () => {
     const { page, panel } = await openSearch();
     await page.keyboard.type('zzzzzz');

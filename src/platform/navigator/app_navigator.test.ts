@@ -20,10 +20,19 @@ class FakeHistory implements HistoryLike {
     this.entries[this.index] = { state, url };
   }
   back() {
-    if (this.index === 0) return;
-    this.index--;
+    this.go(-1);
+  }
+  go(delta: number) {
+    const next = this.index + delta;
+    // Going back from the first entry leaves the app.
+    if (next < 0) {
+      this.left = true;
+      return;
+    }
+    this.index = next;
     queueMicrotask(() => this.listener?.(this.state));
   }
+  left = false;
   /** The user's own back button. */
   userBack() {
     this.back();
@@ -125,5 +134,47 @@ describe('AppNavigator', () => {
     await settle();
     expect(names()).toEqual(['/home', '/a', 'dialog']);
     expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('holds the back action on the first page so an interceptor can take it, and lets go cleanly', async () => {
+    const { navigator, history, names, settle } = make();
+    let open = true;
+    navigator.addBackInterceptor(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    const release = navigator.holdBack();
+    history.userBack();
+    await settle();
+    expect([open, history.left, names()]).toEqual([false, false, ['/home']]);
+    release();
+    await settle();
+    expect(history.index).toBe(0);
+    history.userBack();
+    await settle();
+    expect(history.left).toBe(true);
+  });
+
+  it('keeps history in step when a held page is popped or a route is pushed over it', async () => {
+    const { navigator, history, names, settle } = make();
+    void navigator.pushNamed('/a');
+    const release = navigator.holdBack();
+    // Nothing intercepts: the back move pops the page under the spare entry.
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.index).toBe(0);
+    release();
+    const releaseHome = navigator.holdBack();
+    void navigator.pushNamed('/about');
+    expect(navigator.pop()).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    // Back on the spare entry under the popped page; letting go steps off it.
+    expect(history.index).toBe(1);
+    releaseHome();
+    await settle();
+    expect(history.index).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
+  go?(delta: number): void;
 }
 
 export interface NavigatorOptions {
@@ -29,10 +30,16 @@ interface Entry {
 
 interface HistoryMark {
   readonly marrowtuneDepth: number;
+  /** A spare entry kept while something holds the back action (see holdBack). */
+  readonly marrowtuneGuard?: true;
 }
 
 function isMark(value: unknown): value is HistoryMark {
   return typeof value === 'object' && value !== null && typeof (value as HistoryMark).marrowtuneDepth === 'number';
+}
+
+function isGuard(value: unknown): boolean {
+  return isMark(value) && value.marrowtuneGuard === true;
 }
 
 export class UnknownRouteError extends Error {
@@ -56,6 +63,9 @@ export class AppNavigator {
   private readonly backInterceptors: Array<() => boolean> = [];
   /** History moves we started ourselves, whose popstate events must be ignored. */
   private pendingOwnBacks = 0;
+  /** How many hold the back action, and whether their spare history entry is the current one. */
+  private backHolds = 0;
+  private guardIsCurrent = false;
   private readonly stopListening: () => void;
 
   constructor(private readonly options: NavigatorOptions) {
@@ -112,11 +122,40 @@ export class AppNavigator {
   /** Pop the top route with a result. The initial route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    this.pendingOwnBacks++;
-    this.options.history?.back();
-    if (!this.options.history) this.pendingOwnBacks--;
+    if (this.options.history) {
+      this.pendingOwnBacks++;
+      // Step over a spare entry as well, so history and stack stay in step.
+      if (this.guardIsCurrent && this.options.history.go) this.options.history.go(-2);
+      else this.options.history.back();
+      this.guardIsCurrent = false;
+    }
     this.removeTop(result);
     return true;
+  }
+
+  /**
+   * Keep the system back action inside the app while held, even on the first
+   * page (which has no history entry to go back to): a spare history entry takes
+   * the back move, and the interceptors get it. Returns the release.
+   */
+  holdBack(): () => void {
+    if (++this.backHolds === 1) this.pushGuard();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.backHolds === 0 && this.guardIsCurrent) {
+        this.guardIsCurrent = false;
+        this.pendingOwnBacks++;
+        this.options.history?.back();
+      }
+    };
+  }
+
+  private pushGuard(): void {
+    if (this.guardIsCurrent || !this.options.history) return;
+    this.options.history.pushState({ marrowtuneDepth: this.entries.length - 1, marrowtuneGuard: true }, '');
+    this.guardIsCurrent = true;
   }
 
   /** Pop the given route if it is still on top (dialogs closing themselves). */
@@ -173,6 +212,7 @@ export class AppNavigator {
       this.entries = [...this.entries, this.createEntry(route, resolve as (value: unknown) => void)];
       const url = route.name ?? undefined;
       this.options.history?.pushState({ marrowtuneDepth: this.entries.length - 1 }, '', url);
+      this.guardIsCurrent = false;
       this.notify();
       for (const observer of [...this.observers]) observer.didPush(route, previous);
     });
@@ -187,12 +227,24 @@ export class AppNavigator {
   }
 
   private onHistoryMove(state: unknown): void {
+    const leftGuard = this.guardIsCurrent;
+    this.guardIsCurrent = isGuard(state);
     if (this.pendingOwnBacks > 0) {
       this.pendingOwnBacks--;
       return;
     }
     const depth = isMark(state) ? state.marrowtuneDepth : 0;
     const topDepth = this.entries.length - 1;
+    if (leftGuard && depth === topDepth) {
+      // Back from the spare entry: the interceptors get it first.
+      if (this.intercepted()) {
+        if (this.backHolds > 0) this.pushGuard();
+        return;
+      }
+      if (this.canPop()) this.pop();
+      else this.options.history?.back();
+      return;
+    }
     if (depth >= topDepth) {
       // Forward moves cannot rebuild a route we no longer hold: step back again.
       if (depth > topDepth) {

@@ -30,6 +30,8 @@ export function AppBarActions({ actions, menuBackground }: { actions: readonly A
             anchorEl={anchor}
             open={anchor !== null}
             onClose={() => setAnchor(null)}
+            // The chosen entry may move focus itself (the search field).
+            disableRestoreFocus
             slotProps={{ paper: { sx: { backgroundColor: menuBackground, backgroundImage: 'none', mt: '50px' } } }}
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}

@@ -167,6 +167,8 @@ export function SearchBarWidget({ onChanged, height, theme }: { onChanged: OnCha
       }),
     [navigator, route, bloc],
   );
+  // On the first page there is no history to go back to: hold the back action while open.
+  useEffect(() => (open ? navigator.holdBack() : undefined), [open, navigator]);
   // A closed bar keeps no focus, not even on the button that closed it.
   const box = useRef<HTMLDivElement>(null);
   useCubitListener(
