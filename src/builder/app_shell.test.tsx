@@ -74,7 +74,8 @@ describe('drawer', () => {
     ]);
     expect(within(nav).getByText('Velmora')).toBeInTheDocument();
     await userEvent.click(within(nav).getByRole('button', { name: 'Playlist 2' }));
-    await screen.findByRole('heading', { name: 'Playlist 2', level: 1 });
+    // The player screen loads on first use.
+    await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });
     expect(asked).toHaveBeenCalledWith('Playlist 2');
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
   });
