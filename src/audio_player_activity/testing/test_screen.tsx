@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../../audio_utilities/models/audio_model';
-import { testTheme } from '../../audio_widgets/testing/test_theme';
+import { testTheme } from '../../builder_base/models/testing/test_theme';
 import { AppModel, type AppModelFields } from '../../builder_base/models/app_model';
 import { AppModelProvider } from '../../builder_base/models/app_model_context';
 import { AppDrawer } from '../../builder_base/widgets/drawer/app_drawer_model';

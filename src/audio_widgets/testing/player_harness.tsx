@@ -7,7 +7,7 @@ import { MediaEntry, type MediaEntryInit } from '../../audio_utilities/models/me
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { MemoryFileStore } from '../../platform/files/files';
 import { ActivePlayerCubitProvider } from '../active_player_context';
-import { testTheme } from './test_theme';
+import { testTheme } from '../../builder_base/models/testing/test_theme';
 
 export const entry = (n: number, extra: Partial<MediaEntryInit> = {}) =>
   new MediaEntry({

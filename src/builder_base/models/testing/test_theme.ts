@@ -1,6 +1,6 @@
-import type { ActivityTheme, TextRole, TextTheme } from '../../builder_base/models/activity_theme';
+import type { ActivityTheme, TextRole, TextTheme } from '../activity_theme';
 
-// A dark theme like the app's, for tests that draw the player's controls.
+// A dark theme like the app's, for tests that draw screens and controls.
 
 const ROLES: TextRole[] = [
   'displayLarge',
