@@ -45,11 +45,19 @@ async function dashboardDrawn({ browser, baseUrl }) {
   const times = [];
   for (let i = 0; i < SAMPLES; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    // Timed inside the page: the first moment the dashboard and its cards are in the document.
+    await context.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('main[aria-label="Dashboard page"] .dashboard-card')) {
+          globalThis.benchDashboardDrawn = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.locator('.dashboard-card').first().waitFor();
-    times.push(await page.evaluate(() => performance.now()));
+    await page.waitForFunction(() => globalThis.benchDashboardDrawn !== undefined);
+    times.push(await page.evaluate(() => globalThis.benchDashboardDrawn));
     await context.close();
   }
   return [{ name: 'navigation start → dashboard drawn', median: median(times), unit: 'ms', samples: times.length, budget: 1500 }];
