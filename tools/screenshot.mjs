@@ -8,7 +8,10 @@ const { port } = server.httpServer.address();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const w = Number(width);
-  const page = await browser.newPage({ viewport: { width: w, height: Number(height) }, deviceScaleFactor: w < 600 ? 2 : 1 });
+  const page = await browser.newPage({
+    viewport: { width: w, height: Number(height) },
+    deviceScaleFactor: w < 600 ? 2 : 1,
+  });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   page.on('console', (m) => m.type() === 'error' && console.error('console:', m.text()));
   await page.goto(`http://127.0.0.1:${port}${path}`);

@@ -13,7 +13,13 @@ function newest(path) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newest('src'), newest('tools/assets'), newest('index.html'), newest('vite.config.ts'), newest('package-lock.json'));
+const sources = Math.max(
+  newest('src'),
+  newest('tools/assets'),
+  newest('index.html'),
+  newest('vite.config.ts'),
+  newest('package-lock.json'),
+);
 if (built < sources) {
   const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);

@@ -27,7 +27,9 @@ function countVitest(file) {
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
     // A suite that could not even load counts as a failure.
-    failed += (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length;
+    failed += (report.testResults ?? []).filter(
+      (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
+    ).length;
   } catch {
     failed += 1;
     broken = true;
@@ -39,7 +41,13 @@ const vitest = 'node_modules/.bin/vitest';
 const assetsReady = run('generate assets', 'npm', ['run', 'assets']);
 run('type-check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
-run('unit and component tests', vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]);
+run('format', 'node_modules/.bin/prettier', ['--check', '.', '--log-level', 'warn']);
+run('unit and component tests', vitest, [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/unit.json`,
+]);
 countVitest(`${results}/unit.json`);
 if (assetsReady && run('build', 'node_modules/.bin/vite', ['build'])) {
   run('end-to-end tests', vitest, [

@@ -19,7 +19,12 @@ const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {
 function renderApp(model: AppModel, path = '/') {
   window.history.replaceState(null, '', path);
   return render(
-    <MyApp app={model} appointments={new AppointmentRepository()} supportedLocales={['en-US']} direction="ltr" />,
+    <MyApp
+      app={model}
+      appointments={new AppointmentRepository()}
+      supportedLocales={['en-US']}
+      direction="ltr"
+    />,
   );
 }
 
@@ -45,8 +50,14 @@ describe('frames', () => {
 
 describe('drawer', () => {
   const galleryEntry = app.activityList[5];
-  const drawerGallery = new GalleryActivity(new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }), galleryEntry.dashboardWidgets);
-  const drawerApp = new AppModel({ ...app, activityList: app.activityList.map((a) => (a === galleryEntry ? drawerGallery : a)) });
+  const drawerGallery = new GalleryActivity(
+    new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }),
+    galleryEntry.dashboardWidgets,
+  );
+  const drawerApp = new AppModel({
+    ...app,
+    activityList: app.activityList.map((a) => (a === galleryEntry ? drawerGallery : a)),
+  });
 
   it('lists the configured tiles; a tile opens its activity through the navigation gate', async () => {
     const asked = vi.fn();
@@ -62,7 +73,11 @@ describe('drawer', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     // Icon glyphs sit in the private-use area of the icon font.
-    expect(within(nav).getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toEqual([
       'Marrowtune',
       'Playlist Remix',
       'Playlist 1',
@@ -85,7 +100,9 @@ describe('drawer', () => {
     NavigationController.instance.addListener({ beforeNavigate: before, onNavigated: () => {} });
     renderApp(drawerApp, galleryEntry.model.id);
     await userEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
-    await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'About' }));
+    await userEvent.click(
+      within(await screen.findByRole('navigation')).getByRole('button', { name: 'About' }),
+    );
     await screen.findByRole('main', { name: 'About page' });
     expect(before).not.toHaveBeenCalled();
   });

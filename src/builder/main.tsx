@@ -49,7 +49,9 @@ export async function main(services: StartupServices = noOutsideServices): Promi
       } catch (error) {
         debugPrint(`initializeAds failed: ${String(error)}`);
       }
-      services.startAnalyticsBackend(app).catch((error: unknown) => debugPrint(`Firebase init(analytics) failed ${String(error)}`));
+      services
+        .startAnalyticsBackend(app)
+        .catch((error: unknown) => debugPrint(`Firebase init(analytics) failed ${String(error)}`));
       runRoot(app, appointments);
       app.startFlurry();
     })();

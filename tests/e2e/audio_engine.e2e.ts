@@ -75,11 +75,16 @@ async function session(page: Page): Promise<Session> {
 }
 
 /** What the system media controls do: call the handler the app set for the action. */
-async function press(page: Page, action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
+async function press(
+  page: Page,
+  action: MediaSessionAction,
+  details: Partial<MediaSessionActionDetails> = {},
+) {
   await page.evaluate(
     ([name, extra]) => {
-      const handler = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> })
-        .sessionActions[name];
+      const handler = (
+        window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }
+      ).sessionActions[name];
       if (!handler) throw new Error(`no handler for ${name}`);
       handler({ action: name, ...extra } as MediaSessionActionDetails);
     },
@@ -87,7 +92,12 @@ async function press(page: Page, action: MediaSessionAction, details: Partial<Me
   );
 }
 
-async function until(page: Page, ok: (s: Session) => boolean, what: string, timeoutMs = 15_000): Promise<Session> {
+async function until(
+  page: Page,
+  ok: (s: Session) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<Session> {
   const end = Date.now() + timeoutMs;
   let last = await session(page);
   while (!ok(last)) {
@@ -120,9 +130,17 @@ describe('audio engine in the browser', () => {
   it('plays a real track and shows it in the system media controls', async () => {
     const page = await openPlayer(PLAYLIST_1);
     const first = await startPlaying(page);
-    const later = await until(page, (s) => (s.currentTime ?? 0) > (first.currentTime ?? 0) + 0.5, 'the position to advance');
+    const later = await until(
+      page,
+      (s) => (s.currentTime ?? 0) > (first.currentTime ?? 0) + 0.5,
+      'the position to advance',
+    );
     expect(later.src).toContain('file_1724768910114.mp3');
-    const shown = await until(page, (s) => s.title === FIRST && s.artwork.length > 0, 'the metadata with cover artwork');
+    const shown = await until(
+      page,
+      (s) => s.title === FIRST && s.artwork.length > 0,
+      'the metadata with cover artwork',
+    );
     expect(shown.artist).toBe('Duskwave');
     // The cover was written to the temporary folder and read back for the session.
     expect(shown.artwork[0]).toMatch(/^blob:/);
@@ -145,7 +163,11 @@ describe('audio engine in the browser', () => {
     await until(page, (s) => s.actions.includes('nexttrack'), 'the next action');
 
     await press(page, 'nexttrack');
-    await until(page, (s) => s.title === SECOND && s.src?.endsWith(SECOND_FILE) === true && s.paused === false, 'the next track');
+    await until(
+      page,
+      (s) => s.title === SECOND && s.src?.endsWith(SECOND_FILE) === true && s.paused === false,
+      'the next track',
+    );
     await player(page).getByText(SECOND, { exact: true }).waitFor();
 
     await press(page, 'seekto', { seekTime: 12 });
@@ -161,7 +183,11 @@ describe('audio engine in the browser', () => {
     await until(page, (s) => s.paused === false && s.playbackState === 'playing', 'playing again');
 
     await press(page, 'previoustrack');
-    await until(page, (s) => s.title === FIRST && s.src?.endsWith('file_1724768910114.mp3') === true, 'the first track');
+    await until(
+      page,
+      (s) => s.title === FIRST && s.src?.endsWith('file_1724768910114.mp3') === true,
+      'the first track',
+    );
 
     await press(page, 'stop');
     await until(page, (s) => s.paused === true && s.playbackState === 'none', 'the stop');
@@ -179,7 +205,11 @@ describe('audio engine in the browser', () => {
     await page.getByRole('button', { name: 'Playlist 2', exact: true }).click();
     await player(page).getByTestId('track-title').waitFor();
     await startPlaying(page);
-    const shown = await until(page, (s) => s.title === 'Snowfield Hymn', 'the second playlist in the controls');
+    const shown = await until(
+      page,
+      (s) => s.title === 'Snowfield Hymn',
+      'the second playlist in the controls',
+    );
     expect(shown.src).toContain(PLAYLIST_2.slice(1));
   });
 
@@ -194,7 +224,11 @@ describe('audio engine in the browser', () => {
     await press(page, 'nexttrack');
     await until(page, (s) => s.title === 'Harbour at Dusk', 'the third track');
     await button(page, 'Play').click();
-    await until(page, (s) => s.paused === false && s.src?.endsWith('file_1724768910963.mp3') === true, 'the third track to play');
+    await until(
+      page,
+      (s) => s.paused === false && s.src?.endsWith('file_1724768910963.mp3') === true,
+      'the third track to play',
+    );
     expect(await alert.count()).toBeLessThanOrEqual(1);
     expect(opened!.errors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
   });

@@ -18,7 +18,8 @@ async function openSearch() {
   return { page, field, panel: page.getByTestId('search-results-panel') };
 }
 
-const rows = (panel: ReturnType<OpenedApp['page']['getByTestId']>) => panel.getByRole('button').allTextContents();
+const rows = (panel: ReturnType<OpenedApp['page']['getByTestId']>) =>
+  panel.getByRole('button').allTextContents();
 
 describe('dashboard search', () => {
   it('slides the bar in over the app bar, with the keyboard focus in its field', async () => {

@@ -58,11 +58,24 @@ describe('dashboard', () => {
     expect(rate.y).toBeGreaterThan(gallery.y);
     // Only the section title's bottom padding shows.
     expect(title.h).toBe(10);
-    const names = await page.locator('.dashboard-card button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
-    expect(names).toEqual(['Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4', 'Zivoriver IR', 'Rate Us']);
+    const names = await page
+      .locator('.dashboard-card button')
+      .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Playlist Remix',
+      'Playlist 1',
+      'Playlist 2',
+      'Playlist 3',
+      'Playlist 4',
+      'Zivoriver IR',
+      'Rate Us',
+    ]);
     await expect(page.locator('.gallery-card-count').textContent()).resolves.toBe('20');
-    const pictures = await page.locator('.dashboard-card button').evaluateAll((b) => b.map((x) => getComputedStyle(x).backgroundImage));
-    for (const picture of pictures) expect(picture).toMatch(/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.png/);
+    const pictures = await page
+      .locator('.dashboard-card button')
+      .evaluateAll((b) => b.map((x) => getComputedStyle(x).backgroundImage));
+    for (const picture of pictures)
+      expect(picture).toMatch(/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.png/);
     expect(opened?.errors).toEqual([]);
   });
 
@@ -75,17 +88,25 @@ describe('dashboard', () => {
 });
 
 describe('moving between activities', () => {
-  it.each(ACTIVITIES)('opens %s by tapping its card, logs the move, and back returns', async (id, title, label) => {
-    const page = await open();
-    await page.getByRole('button', { name: title, exact: true }).click();
-    await visibleMain(page, label).waitFor();
-    expect(new URL(page.url()).pathname).toBe(id);
-    await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
-    const events = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events());
-    expect(events).toContainEqual({ name: 'v3-navigation', parameters: { to: label === 'Gallery page' ? 'GalleryModel' : 'AudioPlayerModel' } });
-    await page.goBack();
-    await visibleMain(page, 'Dashboard page').waitFor();
-  });
+  it.each(ACTIVITIES)(
+    'opens %s by tapping its card, logs the move, and back returns',
+    async (id, title, label) => {
+      const page = await open();
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await visibleMain(page, label).waitFor();
+      expect(new URL(page.url()).pathname).toBe(id);
+      await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
+      const events = await page.evaluate(() =>
+        (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events(),
+      );
+      expect(events).toContainEqual({
+        name: 'v3-navigation',
+        parameters: { to: label === 'Gallery page' ? 'GalleryModel' : 'AudioPlayerModel' },
+      });
+      await page.goBack();
+      await visibleMain(page, 'Dashboard page').waitFor();
+    },
+  );
 
   it.each(ACTIVITIES)('opens %s from the address bar above the dashboard', async (id, title, label) => {
     const page = await open({ path: id, waitFor: label });
@@ -102,14 +123,24 @@ describe('moving between activities', () => {
         await page.goto(new URL(id, page.url()).href);
         await visibleMain(page, label).waitFor();
       }
-      const before = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length);
+      const before = await page.evaluate(
+        () =>
+          (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events()
+            .length,
+      );
       await page.getByRole('button', { name: 'About' }).click();
       const about = visibleMain(page, 'About page');
       await about.waitFor();
       await expect(about.getByText('VERSION 2.78.10 / 1.0.0').isVisible()).resolves.toBe(true);
-      await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).resolves.toBe(true);
+      await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).resolves.toBe(
+        true,
+      );
       await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
-      const after = await page.evaluate(() => (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length);
+      const after = await page.evaluate(
+        () =>
+          (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events()
+            .length,
+      );
       expect(after).toBe(before);
       await page.goBack();
       await visibleMain(page, label).waitFor();
@@ -130,6 +161,8 @@ describe('languages', () => {
     [['fr-FR'], 'ltr', 'en-US'],
   ])('a device set to %j lays out %s', async (locales, direction, lang) => {
     const page = await open({ device: { locales } });
-    await expect(page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).resolves.toEqual([direction, lang]);
+    await expect(
+      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+    ).resolves.toEqual([direction, lang]);
   });
 });

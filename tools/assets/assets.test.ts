@@ -15,21 +15,37 @@ import { woffToTtf } from './images/fonts';
 import { allTasks, makeTrack } from './tasks';
 
 const SHORT = 5;
-const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && Buffer.compare(Buffer.from(a), Buffer.from(b)) === 0;
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && Buffer.compare(Buffer.from(a), Buffer.from(b)) === 0;
 
 describe('generation is reproducible', () => {
   it('gives the same bytes for the same input, and different bytes for another title', async () => {
-    const task = { kind: 'track', path: 'x.mp3', title: 'Amber Horizon', style: 'dusky-synthwave', hasCover: true, seconds: SHORT } as const;
+    const task = {
+      kind: 'track',
+      path: 'x.mp3',
+      title: 'Amber Horizon',
+      style: 'dusky-synthwave',
+      hasCover: true,
+      seconds: SHORT,
+    } as const;
     const [a, b] = await Promise.all([makeTrack(task), makeTrack(task)]);
     expect(sameBytes(a.files[0]!.bytes, b.files[0]!.bytes)).toBe(true);
     // The title seeds everything: another title must give other music and another cover.
     const x = renderTrack('Amber Horizon', 'dusky-synthwave', 3).audio;
     const y = renderTrack('Slow Satellites', 'dusky-synthwave', 3).audio;
     expect(sameBytes(new Uint8Array(x.L.buffer), new Uint8Array(y.L.buffer))).toBe(false);
-    expect(sameBytes(await renderCover('dusky-synthwave', 'Amber Horizon'), await renderCover('dusky-synthwave', 'Slow Satellites'))).toBe(false);
+    expect(
+      sameBytes(
+        await renderCover('dusky-synthwave', 'Amber Horizon'),
+        await renderCover('dusky-synthwave', 'Slow Satellites'),
+      ),
+    ).toBe(false);
 
     const card = cardPictures.find((c) => c.caption === 'Playlist 3')!;
-    const [c1, c2] = await Promise.all([renderCard(card, { kind: 'style', style: 'lofi-beats' }), renderCard(card, { kind: 'style', style: 'lofi-beats' })]);
+    const [c1, c2] = await Promise.all([
+      renderCard(card, { kind: 'style', style: 'lofi-beats' }),
+      renderCard(card, { kind: 'style', style: 'lofi-beats' }),
+    ]);
     expect(sameBytes(c1, c2)).toBe(true);
   }, 30_000);
 });
@@ -39,27 +55,31 @@ describe('ID3 tags', () => {
     { title: 'Snowfield Hymn', style: 'ambient-piano', hasCover: true },
     { title: 'Ember Porch', style: 'folktronica', hasCover: false },
   ];
-  it.each(cases)('$title (cover: $hasCover) reads back as configured', async ({ title, style, hasCover }) => {
-    const r = await makeTrack({ kind: 'track', path: 'x.mp3', title, style, hasCover, seconds: 4 });
-    const meta = await parseBuffer(r.files[0]!.bytes, { mimeType: 'audio/mpeg' });
-    expect(meta.format.tagTypes).toContain('ID3v2.3');
-    expect(meta.format.sampleRate).toBe(SR);
-    expect(meta.format.numberOfChannels).toBe(2);
-    expect(meta.common.title).toBe(title);
-    expect(meta.common.artist).toBe(ARTIST);
-    if (hasCover) {
-      const jpeg = await renderCover(style, title);
-      expect(meta.common.picture).toHaveLength(1);
-      const pic = meta.common.picture![0]!;
-      expect(pic.format).toBe('image/jpeg');
-      expect(pic.type).toBe('Cover (front)');
-      expect(sameBytes(pic.data, jpeg)).toBe(true);
-      const info = await sharp(pic.data).metadata();
-      expect([info.width, info.height]).toEqual([500, 500]);
-    } else {
-      expect(meta.common.picture ?? []).toHaveLength(0);
-    }
-  }, 20_000);
+  it.each(cases)(
+    '$title (cover: $hasCover) reads back as configured',
+    async ({ title, style, hasCover }) => {
+      const r = await makeTrack({ kind: 'track', path: 'x.mp3', title, style, hasCover, seconds: 4 });
+      const meta = await parseBuffer(r.files[0]!.bytes, { mimeType: 'audio/mpeg' });
+      expect(meta.format.tagTypes).toContain('ID3v2.3');
+      expect(meta.format.sampleRate).toBe(SR);
+      expect(meta.format.numberOfChannels).toBe(2);
+      expect(meta.common.title).toBe(title);
+      expect(meta.common.artist).toBe(ARTIST);
+      if (hasCover) {
+        const jpeg = await renderCover(style, title);
+        expect(meta.common.picture).toHaveLength(1);
+        const pic = meta.common.picture![0]!;
+        expect(pic.format).toBe('image/jpeg');
+        expect(pic.type).toBe('Cover (front)');
+        expect(sameBytes(pic.data, jpeg)).toBe(true);
+        const info = await sharp(pic.data).metadata();
+        expect([info.width, info.height]).toEqual([500, 500]);
+      } else {
+        expect(meta.common.picture ?? []).toHaveLength(0);
+      }
+    },
+    20_000,
+  );
 });
 
 describe('loudness measurement', () => {
@@ -83,9 +103,17 @@ describe('loudness measurement', () => {
     { name: 'one channel only', sig: () => tone(5, 997, db(-23)), mono: true, lufs: -26.01 },
     // Silence falls under the absolute gate and does not pull the figure down (only the
     // few blocks straddling the change count, a tenth of a dB).
-    { name: 'tone then silence', sig: () => join2(tone(5, 997, db(-20)), new Float32Array(5 * SR)), lufs: -20.13 },
+    {
+      name: 'tone then silence',
+      sig: () => join2(tone(5, 997, db(-20)), new Float32Array(5 * SR)),
+      lufs: -20.13,
+    },
     // A part 20 dB quieter falls under the relative gate (ungated it would read about -22.6).
-    { name: 'tone then much quieter tone', sig: () => join2(tone(5, 997, db(-20)), tone(5, 997, db(-40))), lufs: -20.13 },
+    {
+      name: 'tone then much quieter tone',
+      sig: () => join2(tone(5, 997, db(-20)), tone(5, 997, db(-40))),
+      lufs: -20.13,
+    },
   ])('$name', ({ sig, mono, lufs }) => {
     const s = sig();
     const got = integratedLoudness(mono ? [s, new Float32Array(s.length)] : [s, s]);
@@ -116,18 +144,22 @@ describe('loudness measurement', () => {
 });
 
 describe('tracks', () => {
-  it.each(playlists.map((p) => ({ style: p.style, title: p.tracks[0]!.title })))('$style: starts and ends in silence and has music between', ({ style, title }) => {
-    const { audio } = renderTrack(title, style, 6);
-    const peak = (from: number, to: number) => {
-      let m = 0;
-      for (let i = from; i < to; i++) m = Math.max(m, Math.abs(audio.L[i]!), Math.abs(audio.R[i]!));
-      return m;
-    };
-    const n = audio.length;
-    expect(peak(n - Math.round(0.05 * SR), n)).toBeLessThan(1e-3);
-    expect(Math.abs(audio.L[0]!) + Math.abs(audio.R[0]!)).toBeLessThan(1e-3);
-    expect(integratedLoudness([audio.L, audio.R])).toBeGreaterThan(-40);
-  }, 10_000);
+  it.each(playlists.map((p) => ({ style: p.style, title: p.tracks[0]!.title })))(
+    '$style: starts and ends in silence and has music between',
+    ({ style, title }) => {
+      const { audio } = renderTrack(title, style, 6);
+      const peak = (from: number, to: number) => {
+        let m = 0;
+        for (let i = from; i < to; i++) m = Math.max(m, Math.abs(audio.L[i]!), Math.abs(audio.R[i]!));
+        return m;
+      };
+      const n = audio.length;
+      expect(peak(n - Math.round(0.05 * SR), n)).toBeLessThan(1e-3);
+      expect(Math.abs(audio.L[0]!) + Math.abs(audio.R[0]!)).toBeLessThan(1e-3);
+      expect(integratedLoudness([audio.L, audio.R])).toBeGreaterThan(-40);
+    },
+    10_000,
+  );
 });
 
 describe('asset plan', () => {
@@ -136,7 +168,14 @@ describe('asset plan', () => {
     expect(new Set(paths).size).toBe(paths.length);
     expect(paths.filter((p) => p.endsWith('.mp3'))).toHaveLength(50);
     expect(paths.filter((p) => p.endsWith('.thumb.jpg'))).toHaveLength(20);
-    expect(paths).toEqual(expect.arrayContaining(['packages/audio_utilities/assets/music-icon.png', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png']));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'packages/audio_utilities/assets/music-icon.png',
+        'icons/icon-192.png',
+        'icons/icon-512.png',
+        'icons/icon-maskable-512.png',
+      ]),
+    );
   });
 
   it.each([
@@ -157,7 +196,9 @@ describe('asset plan', () => {
 describe('WOFF to TrueType', () => {
   it('restores every table so its checksum matches the directory', () => {
     const require = createRequire(import.meta.url);
-    const woff = readFileSync(join(dirname(require.resolve('@fontsource/lato/package.json')), 'files', 'lato-latin-700-normal.woff'));
+    const woff = readFileSync(
+      join(dirname(require.resolve('@fontsource/lato/package.json')), 'files', 'lato-latin-700-normal.woff'),
+    );
     const ttf = Buffer.from(woffToTtf(woff));
     expect(ttf.readUInt32BE(0)).toBe(0x00010000);
     const count = ttf.readUInt16BE(4);

@@ -54,13 +54,19 @@ function upToDate(hash: string): boolean {
   if (!existsSync(STAMP) || !existsSync(MANIFEST)) return false;
   if (readFileSync(STAMP, 'utf8').trim() !== hash) return false;
   const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as { files: ManifestEntry[] };
-  return manifest.files.every((f) => existsSync(join(OUT, f.path)) && statSync(join(OUT, f.path)).size === f.bytes);
+  return manifest.files.every(
+    (f) => existsSync(join(OUT, f.path)) && statSync(join(OUT, f.path)).size === f.bytes,
+  );
 }
 
 const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
 
 /** Run tasks on a pool of worker threads; results arrive in completion order. */
-async function runPool(tasks: Task[], threads: number, onDone: (task: Task, r: TaskResult) => void): Promise<void> {
+async function runPool(
+  tasks: Task[],
+  threads: number,
+  onDone: (task: Task, r: TaskResult) => void,
+): Promise<void> {
   let next = 0;
   let failed: Error | undefined;
   const workerUrl = new URL('./worker_boot.mjs', import.meta.url);
@@ -101,12 +107,17 @@ async function main(): Promise<void> {
   const hash = inputHash();
   const force = process.argv.includes('--force');
   if (!force && upToDate(hash)) {
-    const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as { files: ManifestEntry[]; totalBytes: number };
+    const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as {
+      files: ManifestEntry[];
+      totalBytes: number;
+    };
     console.log(`assets: up to date (${manifest.files.length} files, ${mb(manifest.totalBytes)})`);
     return;
   }
   const tasks = allTasks();
-  const previous = existsSync(MANIFEST) ? (JSON.parse(readFileSync(MANIFEST, 'utf8')) as { files: ManifestEntry[] }).files : [];
+  const previous = existsSync(MANIFEST)
+    ? (JSON.parse(readFileSync(MANIFEST, 'utf8')) as { files: ManifestEntry[] }).files
+    : [];
   rmSync(STAMP, { force: true });
   const threads = availableParallelism();
   console.log(`assets: generating ${tasks.length} items on ${threads} threads into ${relative(ROOT, OUT)}/`);
@@ -119,7 +130,11 @@ async function main(): Promise<void> {
       const dest = join(OUT, f.path);
       mkdirSync(dirname(dest), { recursive: true });
       writeFileSync(dest, f.bytes);
-      entries.push({ path: f.path, bytes: f.bytes.length, ...(r.track && f.path === task.path ? { seconds: Math.round(r.track.seconds * 100) / 100 } : {}) });
+      entries.push({
+        path: f.path,
+        bytes: f.bytes.length,
+        ...(r.track && f.path === task.path ? { seconds: Math.round(r.track.seconds * 100) / 100 } : {}),
+      });
     }
     if (r.track) loudness.push({ path: task.path, lufs: r.track.lufs, tp: r.track.truePeakDb });
     const size = r.files.reduce((n, f) => n + f.bytes.length, 0);
@@ -137,10 +152,14 @@ async function main(): Promise<void> {
   for (const e of entries) console.log(`  ${String(e.bytes).padStart(9)}  ${e.path}`);
   const tracks = entries.filter((e) => e.path.endsWith('.mp3'));
   const seconds = tracks.reduce((n, e) => n + (e.seconds ?? 0), 0);
-  console.log(`\nassets: ${entries.length} files, ${mb(totalBytes)} (tracks ${mb(tracks.reduce((n, e) => n + e.bytes, 0))}, ${(seconds / 60).toFixed(1)} min of music)`);
+  console.log(
+    `\nassets: ${entries.length} files, ${mb(totalBytes)} (tracks ${mb(tracks.reduce((n, e) => n + e.bytes, 0))}, ${(seconds / 60).toFixed(1)} min of music)`,
+  );
   const worstTp = Math.max(...loudness.map((l) => l.tp));
   const spread = loudness.map((l) => l.lufs);
-  console.log(`assets: pre-encode loudness ${Math.min(...spread).toFixed(2)}..${Math.max(...spread).toFixed(2)} LUFS, highest true peak ${worstTp.toFixed(2)} dBTP`);
+  console.log(
+    `assets: pre-encode loudness ${Math.min(...spread).toFixed(2)}..${Math.max(...spread).toFixed(2)} LUFS, highest true peak ${worstTp.toFixed(2)} dBTP`,
+  );
   console.log(`assets: done in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 }
 

@@ -1,11 +1,24 @@
 // What to generate, derived from the content configuration, and how to make each piece.
-import { ARTIST, assetPath, thumbnailPath, type CardPicture, type MusicStyle } from '../../src/builder/config/content_records';
+import {
+  ARTIST,
+  assetPath,
+  thumbnailPath,
+  type CardPicture,
+  type MusicStyle,
+} from '../../src/builder/config/content_records';
 import { MUSIC_ICON_PATH, cardPictures, gallery, playlists } from '../../src/builder/config/content_index';
 import { SR } from './audio/dsp';
 import { normalise } from './audio/loudness';
 import { encodeMp3, tagMp3 } from './audio/mp3';
 import { renderTrack } from './audio/styles';
-import { renderAppIcon, renderBanner, renderInterstitial, renderMaskableIcon, renderMusicIcon, renderRewarded } from './images/brand';
+import {
+  renderAppIcon,
+  renderBanner,
+  renderInterstitial,
+  renderMaskableIcon,
+  renderMusicIcon,
+  renderRewarded,
+} from './images/brand';
 import { renderCard, type CardArt } from './images/cards';
 import { renderCover } from './images/covers';
 import { renderPhoto } from './images/photos';
@@ -53,14 +66,21 @@ export function allTasks(): Task[] {
   const tasks: Task[] = [];
   for (const pl of playlists) {
     for (const t of pl.tracks) {
-      tasks.push({ kind: 'track', path: assetPath(pl.activityId, t.stamp, '.mp3'), title: t.title, style: pl.style, hasCover: t.hasCover });
+      tasks.push({
+        kind: 'track',
+        path: assetPath(pl.activityId, t.stamp, '.mp3'),
+        title: t.title,
+        style: pl.style,
+        hasCover: t.hasCover,
+      });
     }
   }
   for (const p of gallery.photos) {
     const path = assetPath(gallery.activityId, p.stamp, '.jpg');
     tasks.push({ kind: 'photo', path, thumbPath: thumbnailPath(path), title: p.title });
   }
-  for (const card of cardPictures) tasks.push({ kind: 'card', path: assetPath(card.ownerId, card.stamp, '.png'), card, art: cardArt(card) });
+  for (const card of cardPictures)
+    tasks.push({ kind: 'card', path: assetPath(card.ownerId, card.stamp, '.png'), card, art: cardArt(card) });
   tasks.push({ kind: 'rewarded', path: 'house_ads/rewarded.webp' });
   tasks.push({ kind: 'interstitial', path: 'house_ads/interstitial.png' });
   tasks.push({ kind: 'banner', path: 'house_ads/banner-320x50.png' });
@@ -91,16 +111,31 @@ export async function runTask(task: Task): Promise<TaskResult> {
       return makeTrack(task);
     case 'photo': {
       const { photo, thumb } = await renderPhoto(task.title);
-      return { files: [{ path: task.path, bytes: photo }, { path: task.thumbPath, bytes: thumb }], note: 'photo + thumbnail' };
+      return {
+        files: [
+          { path: task.path, bytes: photo },
+          { path: task.thumbPath, bytes: thumb },
+        ],
+        note: 'photo + thumbnail',
+      };
     }
     case 'card':
-      return { files: [{ path: task.path, bytes: await renderCard(task.card, task.art) }], note: `card "${task.card.caption}"` };
+      return {
+        files: [{ path: task.path, bytes: await renderCard(task.card, task.art) }],
+        note: `card "${task.card.caption}"`,
+      };
     case 'musicIcon':
       return { files: [{ path: task.path, bytes: await renderMusicIcon() }], note: 'music icon' };
     case 'appIcon':
-      return { files: [{ path: task.path, bytes: await renderAppIcon(task.size) }], note: `app icon ${task.size}` };
+      return {
+        files: [{ path: task.path, bytes: await renderAppIcon(task.size) }],
+        note: `app icon ${task.size}`,
+      };
     case 'maskableIcon':
-      return { files: [{ path: task.path, bytes: await renderMaskableIcon(task.size) }], note: `maskable icon ${task.size}` };
+      return {
+        files: [{ path: task.path, bytes: await renderMaskableIcon(task.size) }],
+        note: `maskable icon ${task.size}`,
+      };
     case 'banner':
       return { files: [{ path: task.path, bytes: await renderBanner() }], note: 'banner ad' };
     case 'interstitial':

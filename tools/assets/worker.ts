@@ -8,6 +8,10 @@ const port = parentPort;
 port.on('message', (msg: { id: number; task: Task }) => {
   runTask(msg.task).then(
     (result) => port.postMessage({ id: msg.id, result }),
-    (err: unknown) => port.postMessage({ id: msg.id, error: err instanceof Error ? (err.stack ?? err.message) : String(err) }),
+    (err: unknown) =>
+      port.postMessage({
+        id: msg.id,
+        error: err instanceof Error ? (err.stack ?? err.message) : String(err),
+      }),
   );
 });

@@ -40,7 +40,15 @@ async function coverExtraction({ browser, baseUrl, samples, median }) {
     { workerUrl: coverWorkerUrl(), track: TRACK, count: samples },
   );
   await context.close();
-  return [{ name: 'cover extraction on the worker (real track)', median: median(times), unit: 'ms', samples: times.length, budget: 150 }];
+  return [
+    {
+      name: 'cover extraction on the worker (real track)',
+      median: median(times),
+      unit: 'ms',
+      samples: times.length,
+      budget: 150,
+    },
+  ];
 }
 
 function instrument() {
@@ -49,7 +57,8 @@ function instrument() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('button[aria-label="Play"]')) w.benchPlay.pressed ??= performance.now();
+      if (event.target instanceof Element && event.target.closest('button[aria-label="Play"]'))
+        w.benchPlay.pressed ??= performance.now();
     },
     true,
   );
@@ -68,7 +77,10 @@ function instrument() {
 async function playToPosition({ browser, baseUrl, samples, median }) {
   const times = [];
   for (let i = 0; i < samples; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
     await context.addInitScript(instrument);
     const page = await context.newPage();
     await page.goto(new URL(PLAYLIST, baseUrl).href);
@@ -81,7 +93,15 @@ async function playToPosition({ browser, baseUrl, samples, median }) {
     times.push(moving - pressed);
     await context.close();
   }
-  return [{ name: 'play pressed → position advancing', median: median(times), unit: 'ms', samples: times.length, budget: 400 }];
+  return [
+    {
+      name: 'play pressed → position advancing',
+      median: median(times),
+      unit: 'ms',
+      samples: times.length,
+      budget: 400,
+    },
+  ];
 }
 
 export async function run(env) {

@@ -25,7 +25,9 @@ function files(dir) {
 /** JavaScript the first page loads (gzip), and everything the service worker precaches. */
 function sizeRows() {
   const html = readFileSync('dist/index.html', 'utf8');
-  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const initialJs = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join('dist', src))).length, 0);
   const sw = readFileSync('dist/sw.js', 'utf8');
   const urls = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
@@ -44,7 +46,10 @@ function sizeRows() {
 async function dashboardDrawn({ browser, baseUrl }) {
   const times = [];
   for (let i = 0; i < SAMPLES; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
     // Timed inside the page: the first moment the dashboard and its cards are in the document.
     await context.addInitScript(() => {
       new MutationObserver((_changes, observer) => {
@@ -60,7 +65,15 @@ async function dashboardDrawn({ browser, baseUrl }) {
     times.push(await page.evaluate(() => globalThis.benchDashboardDrawn));
     await context.close();
   }
-  return [{ name: 'navigation start → dashboard drawn', median: median(times), unit: 'ms', samples: times.length, budget: 1500 }];
+  return [
+    {
+      name: 'navigation start → dashboard drawn',
+      median: median(times),
+      unit: 'ms',
+      samples: times.length,
+      budget: 1500,
+    },
+  ];
 }
 
 async function main() {
@@ -72,12 +85,18 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const rows = [...sizeRows()];
   try {
     rows.push(...(await dashboardDrawn({ browser, baseUrl })));
-    const modules = readdirSync('tools/bench').filter((f) => f.endsWith('.bench.mjs')).sort();
+    const modules = readdirSync('tools/bench')
+      .filter((f) => f.endsWith('.bench.mjs'))
+      .sort();
     for (const file of modules) {
       const { run } = await import(`./${file}`);
       try {
@@ -99,7 +118,10 @@ async function main() {
     );
   }
   mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/bench.json', JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
+  writeFileSync(
+    'bench-results/bench.json',
+    JSON.stringify({ date: new Date().toISOString(), rows }, null, 2),
+  );
 }
 
 await main();

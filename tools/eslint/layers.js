@@ -38,7 +38,12 @@ const rule = {
       if (!to || to === from) return;
       if (RANKS[to] <= RANKS[from]) context.report({ node, messageId: 'up', data: { from, to } });
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
   },
 };
 

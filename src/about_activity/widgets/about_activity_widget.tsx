@@ -10,7 +10,9 @@ import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
 import type { AboutModel } from '../models/about_model';
 
 const Space = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;
-const Flex = ({ weight }: { weight: number }) => <Box sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+const Flex = ({ weight }: { weight: number }) => (
+  <Box sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />
+);
 
 function PageButton({ url, secondary }: { url: string; secondary: number }) {
   return (
@@ -42,11 +44,27 @@ function TopArea({ model }: { model: AboutModel }) {
   const theme = useResolvedTheme(model);
   const text = theme.textTheme;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%', textAlign: 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        minHeight: '100%',
+        textAlign: 'center',
+      }}
+    >
       <Space h={32} />
       <Box sx={cssTextStyle(text.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Box>
       <Space h={24} />
-      <Box component="h2" sx={{ ...cssTextStyle({ ...text.headlineMedium, color: theme.colorScheme.onBackground }), m: 0, px: 2, pb: 2 }}>
+      <Box
+        component="h2"
+        sx={{
+          ...cssTextStyle({ ...text.headlineMedium, color: theme.colorScheme.onBackground }),
+          m: 0,
+          px: 2,
+          pb: 2,
+        }}
+      >
         {app.appName}
       </Box>
       <Space h={4} />
@@ -71,7 +89,10 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
     <BaseActivityWidget
       model={model}
       body={
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', backgroundColor: 'transparent' }} className="about-scroll">
+        <Box
+          sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', backgroundColor: 'transparent' }}
+          className="about-scroll"
+        >
           <TopArea model={model} />
         </Box>
       }

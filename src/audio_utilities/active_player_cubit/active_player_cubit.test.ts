@@ -20,7 +20,12 @@ const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
 function tracks(prefix: string, count: number, title = (i: number) => `${prefix} ${i}`): MediaEntry[] {
   return Array.from(
     { length: count },
-    (_, i) => new MediaEntry({ id: `asset:///downloaded_assets/${prefix}/file_${i}.mp3`, title: title(i), artist: 'Duskwave' }),
+    (_, i) =>
+      new MediaEntry({
+        id: `asset:///downloaded_assets/${prefix}/file_${i}.mp3`,
+        title: title(i),
+        artist: 'Duskwave',
+      }),
   );
 }
 
@@ -30,7 +35,9 @@ const settle = async () => {
 
 afterEach(() => setDebugPrint((message) => console.debug(message)));
 
-function world(options: { durations?: number[]; cover?: (id: string) => Promise<Uint8Array | undefined> } = {}) {
+function world(
+  options: { durations?: number[]; cover?: (id: string) => Promise<Uint8Array | undefined> } = {},
+) {
   const global = new GlobalAudioPlayerCubit();
   const holder = new AudioHandlerSingleton();
   const files = new MemoryFileStore();
@@ -103,7 +110,12 @@ describe('ActivePlayerCubit.loadTracks', () => {
     ['an empty list', async () => ({ data: [] }), TracksStatus.tracksEmpty, ErrorState.noTracks],
     ['a time-out', () => Promise.reject(timeout), TracksStatus.tracksError, ErrorState.tracksTimeout],
     ['a socket error', () => Promise.reject(socket), TracksStatus.tracksError, ErrorState.tracksSocket],
-    ['a wrong audio type', () => Promise.reject(new FormatError('Wrong audio type')), TracksStatus.tracksError, ErrorState.tracksOther],
+    [
+      'a wrong audio type',
+      () => Promise.reject(new FormatError('Wrong audio type')),
+      TracksStatus.tracksError,
+      ErrorState.tracksOther,
+    ],
   ])('reports %s', async (_name, getAudios, status, errorState) => {
     const logged: string[] = [];
     setDebugPrint((m) => logged.push(m));
@@ -113,7 +125,11 @@ describe('ActivePlayerCubit.loadTracks', () => {
     expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, status]);
     expect(cubit.state.errorState).toEqual(errorState);
     expect(cubit.state.inactiveQueue).toEqual([]);
-    expect(logged).toEqual(errorState === ErrorState.tracksOther ? ['Audio Player Cubit error: FormatError: Wrong audio type'] : []);
+    expect(logged).toEqual(
+      errorState === ErrorState.tracksOther
+        ? ['Audio Player Cubit error: FormatError: Wrong audio type']
+        : [],
+    );
   });
 
   it('shows the first track of its own list, inactive, when another activity owns playback', async () => {
@@ -139,14 +155,18 @@ describe('ActivePlayerCubit.loadPlaylist', () => {
     expect(w.holder.audioHandler).toBeInstanceOf(RegularAudioHandler);
     expect(engine.calls.slice(0, 2)).toEqual(['setAudioSource(1)', 'play']);
     const s = cubit.state;
-    expect([s.isPlayerActive, s.playing, s.currentIndex, s.inactivePlayerIndex, s.duration, s.speed]).toEqual([
-      true, true, 1, 1, 2000, 1,
-    ]);
+    expect([s.isPlayerActive, s.playing, s.currentIndex, s.inactivePlayerIndex, s.duration, s.speed]).toEqual(
+      [true, true, 1, 1, 2000, 1],
+    );
     expect(s.currentMediaItem?.title).toBe('a 1');
     expect(s.processingState).toBe('ready');
     await cubit.skipToTrack(2);
     engine.emitPosition(1500);
-    expect([cubit.state.currentIndex, cubit.state.currentMediaItem?.title, cubit.state.position]).toEqual([2, 'a 2', 1500]);
+    expect([cubit.state.currentIndex, cubit.state.currentMediaItem?.title, cubit.state.position]).toEqual([
+      2,
+      'a 2',
+      1500,
+    ]);
   });
 
   it('finds the current entry in the queue by identity, so a track listed twice keeps its own place', async () => {
@@ -162,7 +182,10 @@ describe('ActivePlayerCubit.loadPlaylist', () => {
   it('writes music.png, then the cover as "image" + title + ".jpg", and hands both to the notification', async () => {
     const w = world();
     const cubit = w.cubit('/audioplayer_a');
-    await w.playing(cubit, tracks('a', 2, (i) => ['Glass Arcade', 'AC/DC: "Live"?'][i]!));
+    await w.playing(
+      cubit,
+      tracks('a', 2, (i) => ['Glass Arcade', 'AC/DC: "Live"?'][i]!),
+    );
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(cubit.state.coverImage).toEqual(COVER);
     expect(await w.files.readFile('/tmp/music.png')).toEqual(ICON);
@@ -223,7 +246,15 @@ describe('ActivePlayerCubit.loadPlaylist', () => {
     await w.playing(second, tracks('b', 2), 1);
 
     // Stop, dispose, then the holder stops the old handler once more before storing the new one.
-    expect(w.engines[0]!.calls.slice(-7)).toEqual(['seek(0,2)', 'pause', 'seek(0)', 'stop', 'dispose', 'seek(0)', 'stop']);
+    expect(w.engines[0]!.calls.slice(-7)).toEqual([
+      'seek(0,2)',
+      'pause',
+      'seek(0)',
+      'stop',
+      'dispose',
+      'seek(0)',
+      'stop',
+    ]);
     expect(w.holder.audioHandler?.player).toBe(w.engines[1]);
     expect(w.global.state.activePlayerId).toBe('/audioplayer_b');
     expect(first.state.isPlayerActive).toBe(false);
@@ -296,7 +327,13 @@ describe('ActivePlayerCubit end of playlist', () => {
     await settle();
     expect(engine.calls).toEqual(['pause', 'seek(0,0)', 'setSpeed(1)', 'seek(0,0)']);
     const s = cubit.state;
-    expect([s.playing, s.currentIndex, s.position, s.speed, s.isPlayerActive]).toEqual([false, 0, 0, 1, true]);
+    expect([s.playing, s.currentIndex, s.position, s.speed, s.isPlayerActive]).toEqual([
+      false,
+      0,
+      0,
+      1,
+      true,
+    ]);
 
     // Playing again and reaching the end again resets again, once.
     await cubit.play();

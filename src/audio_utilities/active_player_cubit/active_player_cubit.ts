@@ -73,7 +73,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       assets: dependencies.assets ?? assetBundle(),
       files: dependencies.files ?? fileStore(),
       createHandler:
-        dependencies.createHandler ?? ((global, index, queue) => new RegularAudioHandler(global, index, queue)),
+        dependencies.createHandler ??
+        ((global, index, queue) => new RegularAudioHandler(global, index, queue)),
     };
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToHandler();
     this.replace(
@@ -106,7 +107,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           }),
         );
       } else {
-        this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, errorState: ErrorState.noTracks }));
+        this.emit(
+          this.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, errorState: ErrorState.noTracks }),
+        );
       }
     } catch (error) {
       let errorState: ErrorState;
@@ -158,7 +161,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch (error) {
       debugPrint(String(error));
       this.emit(
-        this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.error, errorState: ErrorState.handlerStart }),
+        this.state.copyWith({
+          activePlayerStatus: ActivePlayerStatus.error,
+          errorState: ErrorState.handlerStart,
+        }),
       );
       return;
     }
@@ -332,7 +338,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     this.replace(
       'duration',
-      handler.player.durationStream.subscribe((duration) => this.emit(this.state.copyWith({ duration: duration ?? 0 }))),
+      handler.player.durationStream.subscribe((duration) =>
+        this.emit(this.state.copyWith({ duration: duration ?? 0 })),
+      ),
     );
     this.replace(
       'position',
@@ -400,7 +408,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       debugPrint(`Cover artwork not written: ${String(error)}`);
     }
     if (!isCurrent()) return;
-    this.emit(this.state.copyWith({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged }));
+    this.emit(
+      this.state.copyWith({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged }),
+    );
   }
 
   private checkEndOfPlaylist(position: number): void {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioEngine } from '../../platform/audio_engine/testing/fake_audio_engine';
-import { AudioEnginePlayerError, type LoopMode, type ProcessingState } from '../../platform/audio_engine/audio_engine';
+import {
+  AudioEnginePlayerError,
+  type LoopMode,
+  type ProcessingState,
+} from '../../platform/audio_engine/audio_engine';
 import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ErrorState } from '../models/error_state';
@@ -10,12 +14,22 @@ import { RegularAudioHandler } from './regular_audio_handler';
 function entries(count: number): MediaEntry[] {
   return Array.from(
     { length: count },
-    (_, i) => new MediaEntry({ id: `asset:///downloaded_assets/p/file_${i}.mp3`, title: `Track ${i}`, artist: 'Duskwave' }),
+    (_, i) =>
+      new MediaEntry({
+        id: `asset:///downloaded_assets/p/file_${i}.mp3`,
+        title: `Track ${i}`,
+        artist: 'Duskwave',
+      }),
   );
 }
 
 async function started(
-  options: { count?: number; initialIndex?: number; failing?: number[]; durations?: (number | undefined)[] } = {},
+  options: {
+    count?: number;
+    initialIndex?: number;
+    failing?: number[];
+    durations?: (number | undefined)[];
+  } = {},
 ) {
   const engine = new FakeAudioEngine<MediaEntry>();
   engine.failingIndexes = new Set(options.failing ?? []);
@@ -52,7 +66,12 @@ describe('RegularAudioHandler playback state', () => {
     expect(published.processingState).toBe(state);
     expect(published.playing).toBe(playing);
     expect(published.controls.map((c) => c.label)).toEqual(['Previous', middle, 'Stop', 'Next']);
-    expect(published.controls.map((c) => c.action)).toEqual(['skipToPrevious', playing ? 'pause' : 'play', 'stop', 'skipToNext']);
+    expect(published.controls.map((c) => c.action)).toEqual([
+      'skipToPrevious',
+      playing ? 'pause' : 'play',
+      'stop',
+      'skipToNext',
+    ]);
     expect([...published.systemActions]).toEqual(['seek']);
     expect(published.androidCompactActionIndices).toEqual([0, 1, 3]);
     expect(published.updatePosition).toBe(1234);
@@ -173,7 +192,14 @@ describe('RegularAudioHandler playlist loading', () => {
   it.each<[string, number, number, number[], string[], boolean]>([
     ['initial item loads', 3, 2, [], ['setAudioSource(2)'], false],
     ['initial item broken, first fine', 3, 2, [2], ['setAudioSource(2)', 'setAudioSource(0)'], false],
-    ['all three broken', 3, 2, [0, 1, 2], ['setAudioSource(2)', 'setAudioSource(0)', 'setAudioSource(1)', 'setAudioSource(2)'], true],
+    [
+      'all three broken',
+      3,
+      2,
+      [0, 1, 2],
+      ['setAudioSource(2)', 'setAudioSource(0)', 'setAudioSource(1)', 'setAudioSource(2)'],
+      true,
+    ],
     [
       'eight broken: six retries at most',
       8,
@@ -185,7 +211,12 @@ describe('RegularAudioHandler playlist loading', () => {
   ])('%s', async (_name, count, initialIndex, failing, attempts, playerError) => {
     const engine = new FakeAudioEngine<MediaEntry>();
     engine.failingIndexes = new Set(failing);
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), initialIndex, entries(count), engine);
+    const handler = new RegularAudioHandler(
+      new GlobalAudioPlayerCubit(),
+      initialIndex,
+      entries(count),
+      engine,
+    );
     const seen = errorsOf(handler);
     await handler.initialized;
     expect(engine.calls).toEqual(attempts);

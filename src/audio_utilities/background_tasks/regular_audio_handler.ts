@@ -27,7 +27,12 @@ import { CustomActionHelper } from './custom_action_helper';
 const SKIP_INTERVAL_MS = 10_000;
 const MAX_LOAD_RETRIES = 6;
 
-const REPEAT_TO_LOOP: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+const REPEAT_TO_LOOP: Record<AudioServiceRepeatMode, LoopMode> = {
+  none: 'off',
+  one: 'one',
+  all: 'all',
+  group: 'all',
+};
 const LOOP_TO_REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** Socket-level failures, told apart by name wherever they come from. */
@@ -72,7 +77,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       }),
       player.sequenceStream.subscribe((sequence) => {
         if (sequence.length === 0) return;
-        this.queue.next(sequence.map((s) => s.tag).filter((tag): tag is MediaEntry => tag instanceof MediaEntry));
+        this.queue.next(
+          sequence.map((s) => s.tag).filter((tag): tag is MediaEntry => tag instanceof MediaEntry),
+        );
       }),
       player.errorStream.subscribe(() => {
         if (!this.reportErrors) return;

@@ -21,20 +21,37 @@ function concat(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-const synchsafe = (n: number) => new Uint8Array([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
-const be32 = (n: number) => new Uint8Array([(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
+const synchsafe = (n: number) =>
+  new Uint8Array([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
+const be32 = (n: number) =>
+  new Uint8Array([(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
 
 function frame(id: string, body: Uint8Array, version: 3 | 4 = 3, declaredSize = body.length): Uint8Array {
-  return concat(ascii(id), version === 4 ? synchsafe(declaredSize) : be32(declaredSize), new Uint8Array([0, 0]), body);
+  return concat(
+    ascii(id),
+    version === 4 ? synchsafe(declaredSize) : be32(declaredSize),
+    new Uint8Array([0, 0]),
+    body,
+  );
 }
 
 function apicBody(picture: Uint8Array, mime = 'image/png', type = 3): Uint8Array {
-  return concat(new Uint8Array([0]), ascii(mime), new Uint8Array([0, type]), ascii('cover'), new Uint8Array([0]), picture);
+  return concat(
+    new Uint8Array([0]),
+    ascii(mime),
+    new Uint8Array([0, type]),
+    ascii('cover'),
+    new Uint8Array([0]),
+    picture,
+  );
 }
 
 const title = (text: string) => frame('TIT2', concat(new Uint8Array([0]), ascii(text)));
 
-function tag(frames: Uint8Array[], options: { version?: 3 | 4; flags?: number; declaredSize?: number; padding?: number } = {}) {
+function tag(
+  frames: Uint8Array[],
+  options: { version?: 3 | 4; flags?: number; declaredSize?: number; padding?: number } = {},
+) {
   const body = concat(...frames, new Uint8Array(options.padding ?? 16));
   return concat(
     ascii('ID3'),
@@ -61,7 +78,9 @@ function unsynchronisedTag(frames: Uint8Array[]): Uint8Array {
 }
 
 // A few bytes that look like the start of MPEG audio frames.
-const AUDIO = concat(...Array.from({ length: 8 }, () => concat(new Uint8Array([0xff, 0xfb, 0x90, 0x64]), new Uint8Array(413))));
+const AUDIO = concat(
+  ...Array.from({ length: 8 }, () => concat(new Uint8Array([0xff, 0xfb, 0x90, 0x64]), new Uint8Array(413))),
+);
 
 function id3v1(text: string): Uint8Array {
   const out = new Uint8Array(128);
@@ -78,26 +97,48 @@ async function coverOrNone(bytes: Uint8Array): Promise<Uint8Array | undefined> {
 describe('_getAlbumCoverIsolate on hand-built tags', () => {
   it.each<[string, Uint8Array, Uint8Array | undefined]>([
     ['an ID3v2.3 picture', concat(tag([title('A'), frame('APIC', apicBody(PNG))]), AUDIO), PNG],
-    ['an ID3v2.4 picture', concat(tag([frame('APIC', apicBody(JPEG, 'image/jpeg'), 4)], { version: 4 }), AUDIO), JPEG],
     [
-      'the first of two pictures',
-      concat(tag([frame('APIC', apicBody(JPEG, 'image/jpeg', 4)), frame('APIC', apicBody(PNG, 'image/png', 3))]), AUDIO),
+      'an ID3v2.4 picture',
+      concat(tag([frame('APIC', apicBody(JPEG, 'image/jpeg'), 4)], { version: 4 }), AUDIO),
       JPEG,
     ],
-    ['an ID3v2 picture with an ID3v1 tag behind', concat(tag([frame('APIC', apicBody(PNG))]), AUDIO, id3v1('Old')), PNG],
-    ['an unsynchronised tag', concat(unsynchronisedTag([frame('APIC', apicBody(JPEG, 'image/jpeg'))]), AUDIO), JPEG],
+    [
+      'the first of two pictures',
+      concat(
+        tag([frame('APIC', apicBody(JPEG, 'image/jpeg', 4)), frame('APIC', apicBody(PNG, 'image/png', 3))]),
+        AUDIO,
+      ),
+      JPEG,
+    ],
+    [
+      'an ID3v2 picture with an ID3v1 tag behind',
+      concat(tag([frame('APIC', apicBody(PNG))]), AUDIO, id3v1('Old')),
+      PNG,
+    ],
+    [
+      'an unsynchronised tag',
+      concat(unsynchronisedTag([frame('APIC', apicBody(JPEG, 'image/jpeg'))]), AUDIO),
+      JPEG,
+    ],
     ['a tag without a picture', concat(tag([title('No cover')]), AUDIO), undefined],
     ['an ID3v1 tag only', concat(AUDIO, id3v1('Only v1')), undefined],
     ['no tag at all', AUDIO, undefined],
     ['a zero-length picture frame', concat(tag([frame('APIC', new Uint8Array(0))]), AUDIO), undefined],
-    ['a picture frame with no image bytes', concat(tag([frame('APIC', apicBody(new Uint8Array(0)))]), AUDIO), undefined],
+    [
+      'a picture frame with no image bytes',
+      concat(tag([frame('APIC', apicBody(new Uint8Array(0)))]), AUDIO),
+      undefined,
+    ],
   ])('%s', async (_name, file, expected) => {
     const picture = await coverOrNone(file);
     expect(picture).toEqual(expected);
   });
 
   it.each<[string, Uint8Array]>([
-    ['a tag size past the end of the file', tag([frame('APIC', apicBody(PNG))], { declaredSize: 0x0fff_ffff })],
+    [
+      'a tag size past the end of the file',
+      tag([frame('APIC', apicBody(PNG))], { declaredSize: 0x0fff_ffff }),
+    ],
     ['a file cut inside the picture', tag([frame('APIC', apicBody(PNG))]).slice(0, 10 + 10 + 20)],
     ['a file cut inside the tag header', ascii('ID3\u0003\u0000')],
     ['an empty file', new Uint8Array(0)],
@@ -139,7 +180,8 @@ function firstApic(file: Uint8Array): Uint8Array | undefined {
   let at = 10;
   while (at + 10 <= size && file[at] !== 0) {
     const id = String.fromCharCode(...file.slice(at, at + 4));
-    const frameSize = ((file[at + 4]! << 24) | (file[at + 5]! << 16) | (file[at + 6]! << 8) | file[at + 7]!) >>> 0;
+    const frameSize =
+      ((file[at + 4]! << 24) | (file[at + 5]! << 16) | (file[at + 6]! << 8) | file[at + 7]!) >>> 0;
     const body = file.slice(at + 10, at + 10 + frameSize);
     if (id === 'APIC') {
       const encoding = body[0]!;
@@ -166,7 +208,10 @@ describe.skipIf(tracks.length === 0)('_getAlbumCoverIsolate on the generated tra
     const expected = firstApic(bytes);
     const picture = await _getAlbumCoverIsolate(bytes);
     expect(picture).toEqual(expected);
-    if (picture) expect([...picture.slice(0, 2)]).toSatisfy((sig: number[]) => sig.join() === '255,216' || sig.join() === '137,80');
+    if (picture)
+      expect([...picture.slice(0, 2)]).toSatisfy(
+        (sig: number[]) => sig.join() === '255,216' || sig.join() === '137,80',
+      );
   });
 
   it('includes tracks with a cover', async () => {
@@ -176,5 +221,7 @@ describe.skipIf(tracks.length === 0)('_getAlbumCoverIsolate on the generated tra
 });
 
 if (tracks.length === 0) {
-  console.warn(`No generated tracks under ${GENERATED}: run "npm run assets" to test the cover parser on them.`);
+  console.warn(
+    `No generated tracks under ${GENERATED}: run "npm run assets" to test the cover parser on them.`,
+  );
 }

@@ -3,7 +3,12 @@ import { parseBuffer } from 'music-metadata';
 const UNSYNCHRONISATION_FLAG = 0x80;
 
 function synchsafe(bytes: Uint8Array, at: number): number {
-  return ((bytes[at]! & 0x7f) << 21) | ((bytes[at + 1]! & 0x7f) << 14) | ((bytes[at + 2]! & 0x7f) << 7) | (bytes[at + 3]! & 0x7f);
+  return (
+    ((bytes[at]! & 0x7f) << 21) |
+    ((bytes[at + 1]! & 0x7f) << 14) |
+    ((bytes[at + 2]! & 0x7f) << 7) |
+    (bytes[at + 3]! & 0x7f)
+  );
 }
 
 /**

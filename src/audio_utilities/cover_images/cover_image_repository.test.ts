@@ -10,7 +10,24 @@ const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 function trackWithCover(): Uint8Array {
   const body = [0, ...new TextEncoder().encode('image/png'), 0, 3, 0, ...PICTURE];
   const frame = [...new TextEncoder().encode('APIC'), 0, 0, 0, body.length, 0, 0, ...body];
-  return new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, frame.length, ...frame, 0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0)]);
+  return new Uint8Array([
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    0,
+    0,
+    0,
+    frame.length,
+    ...frame,
+    0xff,
+    0xfb,
+    0x90,
+    0x64,
+    ...new Array(413).fill(0),
+  ]);
 }
 
 /** Runs the real worker routine in-process, behind the worker protocol. */
@@ -21,7 +38,10 @@ function inProcessWorker(behaviour: 'serve' | 'hang' = 'serve'): WorkerLike {
     terminate: vi.fn(),
     postMessage(message) {
       if (behaviour === 'hang') return;
-      const scope = { onmessage: null as ((e: MessageEvent) => void) | null, postMessage: (answer: unknown) => worker.onmessage?.({ data: answer } as MessageEvent) };
+      const scope = {
+        onmessage: null as ((e: MessageEvent) => void) | null,
+        postMessage: (answer: unknown) => worker.onmessage?.({ data: answer } as MessageEvent),
+      };
       serveOnWorker(scope, _getAlbumCoverIsolate);
       scope.onmessage!({ data: message } as MessageEvent);
     },
@@ -46,7 +66,10 @@ function bundle(files: Record<string, Uint8Array>): AssetBundle & { asked: strin
 describe('CoverImageRepository.getAlbumCover', () => {
   it('reads the asset named by the entry id and returns its picture from the worker', async () => {
     const assets = bundle({ 'downloaded_assets/p/file_1.mp3': trackWithCover() });
-    const repository = new CoverImageRepository(() => assets, () => inProcessWorker());
+    const repository = new CoverImageRepository(
+      () => assets,
+      () => inProcessWorker(),
+    );
     expect(await repository.getAlbumCover('asset:///downloaded_assets/p/file_1.mp3')).toEqual(PICTURE);
     expect(await repository.getAlbumCover('asset:///downloaded_assets/p/file_1.mp3')).toEqual(PICTURE);
     expect(assets.asked).toEqual(['downloaded_assets/p/file_1.mp3', 'downloaded_assets/p/file_1.mp3']);
@@ -59,7 +82,10 @@ describe('CoverImageRepository.getAlbumCover', () => {
   ])('gives none for %s', async (_name, files, behaviour) => {
     vi.useFakeTimers();
     try {
-      const repository = new CoverImageRepository(() => bundle(files), () => inProcessWorker(behaviour));
+      const repository = new CoverImageRepository(
+        () => bundle(files),
+        () => inProcessWorker(behaviour),
+      );
       const cover = repository.getAlbumCover('asset:///a.mp3');
       await vi.advanceTimersByTimeAsync(2_000);
       expect(await cover).toBeUndefined();

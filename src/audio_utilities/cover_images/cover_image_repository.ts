@@ -12,7 +12,10 @@ export interface AlbumCoverSource {
 
 function spawnCoverWorker(): WorkerLike {
   // Spelled out here so the bundler builds the worker as its own chunk.
-  return new Worker(new URL('./cover_image_worker.ts', import.meta.url), { type: 'module', name: 'cover-image' });
+  return new Worker(new URL('./cover_image_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'cover-image',
+  });
 }
 
 /** Reads the track's asset and finds its cover on a worker. Keeps nothing. */
@@ -29,7 +32,10 @@ export class CoverImageRepository implements AlbumCoverSource {
       const picture = await runOnWorker<Uint8Array, Uint8Array | undefined>(this.spawn, bytes, {
         timeoutMs: this.timeoutMs,
         // Hand the file over instead of copying it, unless the bytes are a window on a larger buffer.
-        transfer: bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer as ArrayBuffer] : [],
+        transfer:
+          bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+            ? [bytes.buffer as ArrayBuffer]
+            : [],
       });
       return picture instanceof Uint8Array ? picture : undefined;
     } catch {

@@ -54,7 +54,13 @@ export function mediaEntryOf(audio: AudioModel): MediaEntry {
     default:
       throw new FormatError('Wrong audio type');
   }
-  return new MediaEntry({ id, title: audio.meta.title, album: '', artist: audio.meta.artist, playable: true });
+  return new MediaEntry({
+    id,
+    title: audio.meta.title,
+    album: '',
+    artist: audio.meta.artist,
+    playable: true,
+  });
 }
 
 /** The whole list or nothing: one bad track fails it. */

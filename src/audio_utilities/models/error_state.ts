@@ -18,13 +18,28 @@ export class ErrorState extends ValueObject {
     'No audio tracks found',
     'No audio tracks have been added yet. Please, contact the developer.',
   );
-  static readonly tracksTimeout = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  static readonly tracksSocket = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-  static readonly tracksOther = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
-  static readonly handlerStart = new ErrorState('Error', 'An error has occurred while initializing audio handler.');
+  static readonly tracksTimeout = new ErrorState(
+    'Network error',
+    'Failed to get audio tracks. Is the device online?.',
+  );
+  static readonly tracksSocket = new ErrorState(
+    'Network error',
+    'Failed to get audio track. Is the device online?.',
+  );
+  static readonly tracksOther = new ErrorState(
+    'Error',
+    'There was an error while trying to open audio tracks.',
+  );
+  static readonly handlerStart = new ErrorState(
+    'Error',
+    'An error has occurred while initializing audio handler.',
+  );
   static readonly playerError = new ErrorState(
     'Player Error',
     'An error has occurred while trying to set Audios Source...',
   );
-  static readonly trackError = new ErrorState('Track Error', 'An error has occurred while trying to play audio tack');
+  static readonly trackError = new ErrorState(
+    'Track Error',
+    'An error has occurred while trying to play audio tack',
+  );
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../platform/equality/value_equality';
-import { AudioMetaModel, AudioModel, AudioSourceType, FormatError, mediaEntriesOf, mediaEntryOf } from './audio_model';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  FormatError,
+  mediaEntriesOf,
+  mediaEntryOf,
+} from './audio_model';
 import { AudioType, audioTypeOf } from './audio_type';
 import { MediaEntry } from './media_entry';
 
@@ -8,7 +15,11 @@ const meta = new AudioMetaModel('Glass Arcade', 'Duskwave');
 
 describe('track model', () => {
   it.each<[AudioSourceType, string, string]>([
-    ['assets', '  downloaded_assets/audioplayer_x/file_1724768925774.mp3 \n', 'asset:///downloaded_assets/audioplayer_x/file_1724768925774.mp3'],
+    [
+      'assets',
+      '  downloaded_assets/audioplayer_x/file_1724768925774.mp3 \n',
+      'asset:///downloaded_assets/audioplayer_x/file_1724768925774.mp3',
+    ],
     ['url', ' https://cdn.example/a track.mp3 ', 'https://cdn.example/a track.mp3'],
   ])('maps a %s track to the id %s', (type, path, id) => {
     const entry = mediaEntryOf(new AudioModel(type, path, meta));

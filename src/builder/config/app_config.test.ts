@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { activityList, appDrawer, bannerAds, createAppModel, interstitialAds, nativeAds, rewardAds } from './app_config';
+import {
+  activityList,
+  appDrawer,
+  bannerAds,
+  createAppModel,
+  interstitialAds,
+  nativeAds,
+  rewardAds,
+} from './app_config';
 import { audioPlayerActivity1724770920269561, audioPlayerModel1724770920269958 } from './audio_players';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
 import { GalleryModel } from '../../gallery_activity/models/gallery_model';
@@ -24,13 +32,83 @@ describe('generated configuration', () => {
       m.tags.length,
     ]);
     expect(rows).toEqual([
-      ['AudioPlayerModel', '/audioplayer_1723099385_c7f6a6b37e', 'Playlist Remix', 'backButton', 'none', true, true, 0xf001, 32],
-      ['AudioPlayerModel', '/audioplayer_1697121881_a807834cc1', 'Playlist 1', 'backButton', 'none', true, true, 0xf001, 41],
-      ['AudioPlayerModel', '/audioplayer_1678550443_67b85959dc', 'Playlist 2', 'backButton', 'none', true, true, 0xf001, 29],
-      ['AudioPlayerModel', '/audioplayer_1722744625_2e7cca38d9', 'Playlist 3', 'backButton', 'none', true, true, 0xf001, 29],
-      ['AudioPlayerModel', '/audioplayer_1613496464_2c4a4e6e74', 'Playlist 4', 'backButton', 'none', true, true, 0xf001, 29],
-      ['GalleryModel', '/photogallery_1723100550_78c11f6bb7', 'Zivoriver IR', 'backButton', 'none', true, false, 0xf302, 42],
-      ['DashboardModel', '/dashboard_1613493872_c51bb1308a', 'Marrowtune', 'none', 'activityTags', false, true, 0xf00a, 0],
+      [
+        'AudioPlayerModel',
+        '/audioplayer_1723099385_c7f6a6b37e',
+        'Playlist Remix',
+        'backButton',
+        'none',
+        true,
+        true,
+        0xf001,
+        32,
+      ],
+      [
+        'AudioPlayerModel',
+        '/audioplayer_1697121881_a807834cc1',
+        'Playlist 1',
+        'backButton',
+        'none',
+        true,
+        true,
+        0xf001,
+        41,
+      ],
+      [
+        'AudioPlayerModel',
+        '/audioplayer_1678550443_67b85959dc',
+        'Playlist 2',
+        'backButton',
+        'none',
+        true,
+        true,
+        0xf001,
+        29,
+      ],
+      [
+        'AudioPlayerModel',
+        '/audioplayer_1722744625_2e7cca38d9',
+        'Playlist 3',
+        'backButton',
+        'none',
+        true,
+        true,
+        0xf001,
+        29,
+      ],
+      [
+        'AudioPlayerModel',
+        '/audioplayer_1613496464_2c4a4e6e74',
+        'Playlist 4',
+        'backButton',
+        'none',
+        true,
+        true,
+        0xf001,
+        29,
+      ],
+      [
+        'GalleryModel',
+        '/photogallery_1723100550_78c11f6bb7',
+        'Zivoriver IR',
+        'backButton',
+        'none',
+        true,
+        false,
+        0xf302,
+        42,
+      ],
+      [
+        'DashboardModel',
+        '/dashboard_1613493872_c51bb1308a',
+        'Marrowtune',
+        'none',
+        'activityTags',
+        false,
+        true,
+        0xf00a,
+        0,
+      ],
       ['AboutModel', '/about', 'About', 'null', 'none', false, false, 0xf129, 0],
     ]);
   });
@@ -68,8 +146,19 @@ describe('generated configuration', () => {
   });
 
   it('builds the drawer, the ad units and the app record', () => {
-    const items = appDrawer().items.map((item) => (item.kind === 'tile' ? item.activity.title : `divider ${item.height}/${item.thickness}/${item.indent}`));
-    expect(items).toEqual(['Marrowtune', 'divider 10/1/15', 'Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4', 'Zivoriver IR']);
+    const items = appDrawer().items.map((item) =>
+      item.kind === 'tile' ? item.activity.title : `divider ${item.height}/${item.thickness}/${item.indent}`,
+    );
+    expect(items).toEqual([
+      'Marrowtune',
+      'divider 10/1/15',
+      'Playlist Remix',
+      'Playlist 1',
+      'Playlist 2',
+      'Playlist 3',
+      'Playlist 4',
+      'Zivoriver IR',
+    ]);
     expect(appDrawer().title).toBe('Velmora');
     for (const units of [bannerAds(), interstitialAds(), rewardAds()]) {
       expect(units).toHaveLength(1);
@@ -88,10 +177,14 @@ describe('generated configuration', () => {
     expect(app.flurryAndroidApiKey).toMatch(/^[A-Z0-9]{20}$/);
     expect(app.projectId).toMatch(/^\d{7}$/);
     expect(app.sentryConfig.userId).toMatch(/^\d{7}$/);
-    expect(app.adReporterModel.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(app.adReporterModel.appKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(app.adReporterModel.signingKey).toMatch(/^[0-9a-f]{8}$/);
     expect(app.launchNotice.title).toBe('GDPR Compliant');
-    expect(new TextDecoder().decode(Uint8Array.from(atob(app.launchNotice.body), (c) => c.charCodeAt(0)))).toContain('<p>');
+    expect(
+      new TextDecoder().decode(Uint8Array.from(atob(app.launchNotice.body), (c) => c.charCodeAt(0))),
+    ).toContain('<p>');
     expect(String(app.sentryConfig)).not.toContain(app.sentryConfig.dsn);
   });
 });

@@ -10,7 +10,12 @@ import {
 } from '../../builder_base/models/config_records';
 import { AppDrawer, drawerDivider, drawerTile } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { aboutActivity1724770920278658 } from './about';
-import { launchNoticeBody, launchNoticeTitle, licenseAgreementBody, licenseAgreementTitle } from './agreement_texts';
+import {
+  launchNoticeBody,
+  launchNoticeTitle,
+  licenseAgreementBody,
+  licenseAgreementTitle,
+} from './agreement_texts';
 import {
   APP_NAME,
   APP_VERSION,
@@ -72,12 +77,22 @@ export const appDrawer = entry(
 );
 
 export const bannerAds = entry(() => Object.freeze([new AdUnitConfig('banner', deployment.admobBannerId)]));
-export const interstitialAds = entry(() => Object.freeze([new AdUnitConfig('interstitial', deployment.admobInterstitialId)]));
-export const rewardAds = entry(() => Object.freeze([new AdUnitConfig('rewarded', deployment.admobRewardedId)]));
+export const interstitialAds = entry(() =>
+  Object.freeze([new AdUnitConfig('interstitial', deployment.admobInterstitialId)]),
+);
+export const rewardAds = entry(() =>
+  Object.freeze([new AdUnitConfig('rewarded', deployment.admobRewardedId)]),
+);
 export const nativeAds = entry((): readonly AdUnitConfig[] => Object.freeze([]));
 
 export const adReporterModel = entry(
-  () => new AdReporterModel(deployment.adReporterBaseUrl, deployment.adReporterAppKey, deployment.adReporterSigningKey, true),
+  () =>
+    new AdReporterModel(
+      deployment.adReporterBaseUrl,
+      deployment.adReporterAppKey,
+      deployment.adReporterSigningKey,
+      true,
+    ),
 );
 
 export interface StartupOperations {

@@ -25,7 +25,12 @@ const MUSIC_ICON = 0xf001;
 
 function audiosOf(content: PlaylistContent): AudioModel[] {
   return content.tracks.map(
-    (track) => new AudioModel(AudioSourceType.assets, assetPath(content.activityId, track.stamp, '.mp3'), new AudioMetaModel(track.title, ARTIST)),
+    (track) =>
+      new AudioModel(
+        AudioSourceType.assets,
+        assetPath(content.activityId, track.stamp, '.mp3'),
+        new AudioMetaModel(track.title, ARTIST),
+      ),
   );
 }
 
@@ -61,7 +66,11 @@ function audioPlayerActivity(model: AudioPlayerModel, picture: CardPicture): Aud
 
 // Playlist Remix
 export const audioPlayerModel1724770920269148 = entry(() =>
-  audioPlayerModel('Playlist Remix', audioPlayer1724770920269148Tracks, audioPlayerActivity1724770920269148Theme),
+  audioPlayerModel(
+    'Playlist Remix',
+    audioPlayer1724770920269148Tracks,
+    audioPlayerActivity1724770920269148Theme,
+  ),
 );
 export const audioPlayerActivity1724770920269148 = entry(() =>
   audioPlayerActivity(audioPlayerModel1724770920269148(), dashboardCardPictures.playlistRemix),

@@ -1,13 +1,30 @@
-import { insetsAll, type DashboardCardFields } from '../../builder_base/widgets/dashboard_elements/card_records';
+import {
+  insetsAll,
+  type DashboardCardFields,
+} from '../../builder_base/widgets/dashboard_elements/card_records';
 import type { TextStyleSpec } from '../../builder_base/models/activity_theme';
 import { assetPath, type CardPicture } from './content_records';
 
 // The card pictures carry the visible captions; the labels themselves are kept
 // (for screen readers and layout) but drawn fully or almost fully transparent.
-export const cardTitleStyle: TextStyleSpec = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00ffffff };
-export const cardSubtitleStyle: TextStyleSpec = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x03ffffff };
+export const cardTitleStyle: TextStyleSpec = {
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  color: 0x00ffffff,
+};
+export const cardSubtitleStyle: TextStyleSpec = {
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  color: 0x03ffffff,
+};
 
-export function cardFields(picture: CardPicture, title: string, titleBackgroundColor = 0x00000000): DashboardCardFields {
+export function cardFields(
+  picture: CardPicture,
+  title: string,
+  titleBackgroundColor = 0x00000000,
+): DashboardCardFields {
   return {
     cellsAcross: picture.cellsAcross,
     cellsDown: picture.cellsDown,

@@ -12,9 +12,12 @@ const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {
 
 function describeWidget(w: unknown): string {
   if (w instanceof SectionTitleDashboardWidget) return `title ${w.text}`;
-  if (w instanceof GalleryCard) return `gallery ${w.card.activity.title} ${w.countLabel} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
-  if (w instanceof LinkCard) return `link ${w.fields.title} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
-  if (w instanceof ActivityCard) return `card ${w.activity.title} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
+  if (w instanceof GalleryCard)
+    return `gallery ${w.card.activity.title} ${w.countLabel} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
+  if (w instanceof LinkCard)
+    return `link ${w.fields.title} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
+  if (w instanceof ActivityCard)
+    return `card ${w.activity.title} ${w.footprint.cellsAcross}x${w.footprint.cellsDown}`;
   return 'unknown';
 }
 
@@ -44,13 +47,22 @@ describe('getDashboardWidgets', () => {
   it('counts the photos of the gallery source rather than a stored text', () => {
     const widgets = dashboardModel1724770920274751().getDashboardWidgets(app);
     const gallery = widgets.find((w) => w instanceof GalleryCard) as GalleryCard;
-    const source = (gallery.card.activity as unknown as { contentSource: { photos: unknown[] } }).contentSource;
+    const source = (gallery.card.activity as unknown as { contentSource: { photos: unknown[] } })
+      .contentSource;
     expect(gallery.countLabel).toBe(String(source.photos.length));
   });
 
   it.each([
-    ['an activity that does not exist', { activityId: '/nowhere', widgetKey: 'x' }, /No activity "\/nowhere"/],
-    ['a key the activity does not hold', { activityId: '/about', widgetKey: 'x' }, /has no dashboard element "x"/],
+    [
+      'an activity that does not exist',
+      { activityId: '/nowhere', widgetKey: 'x' },
+      /No activity "\/nowhere"/,
+    ],
+    [
+      'a key the activity does not hold',
+      { activityId: '/about', widgetKey: 'x' },
+      /has no dashboard element "x"/,
+    ],
   ])('fails clearly for %s', (_name, factory, message) => {
     const base = dashboardModel1724770920274751();
     const model = new DashboardModel({ ...base, widgetFactories: [factory] });

@@ -3,7 +3,12 @@ import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/link_card';
 import { cardFields } from './card_styles';
-import { dashboardCardPictures, DASHBOARD_ID, LINK_CARD_KEY, SECTION_TITLE_KEY } from './dashboard_1724770920274751_cards';
+import {
+  dashboardCardPictures,
+  DASHBOARD_ID,
+  LINK_CARD_KEY,
+  SECTION_TITLE_KEY,
+} from './dashboard_1724770920274751_cards';
 import { deployment } from './deployment';
 import { entry } from './entry';
 import { dashboardActivity1724770920274751Theme } from './themes';
@@ -58,7 +63,10 @@ export const dashboardActivity1724770920274751 = entry(() => {
     { fontFamily: 'Lato', fontSize: 0, fontWeight: 700, color: 0xff1e1e1e },
     { left: 10, top: 0, right: 10, bottom: 10 },
   );
-  const rateUs = new LinkCard({ ...cardFields(dashboardCardPictures.rateUs, 'Rate Us', 0x05000000), key: LINK_CARD_KEY }, storePageUrl());
+  const rateUs = new LinkCard(
+    { ...cardFields(dashboardCardPictures.rateUs, 'Rate Us', 0x05000000), key: LINK_CARD_KEY },
+    storePageUrl(),
+  );
   return new DashboardActivity(
     dashboardModel1724770920274751(),
     new Map<string, SectionTitleDashboardWidget | LinkCard>([

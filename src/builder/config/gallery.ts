@@ -16,7 +16,8 @@ const IMAGES_ICON = 0xf302;
 
 function photos(): Photo[] {
   return gallery1724770920270193Photos.map(
-    (record) => new Photo(assetPath(GALLERY_ID, record.stamp, '.jpg'), record.title, '', `${record.title}.jpg`),
+    (record) =>
+      new Photo(assetPath(GALLERY_ID, record.stamp, '.jpg'), record.title, '', `${record.title}.jpg`),
   );
 }
 

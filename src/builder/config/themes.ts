@@ -1,4 +1,10 @@
-import type { ActivityTheme, AppBarThemeSpec, ColorScheme, TextRole, TextTheme } from '../../builder_base/models/activity_theme';
+import type {
+  ActivityTheme,
+  AppBarThemeSpec,
+  ColorScheme,
+  TextRole,
+  TextTheme,
+} from '../../builder_base/models/activity_theme';
 import { withOpacity } from '../../builder_base/models/activity_theme';
 
 const WHITE = 0xffffffff;

@@ -8,7 +8,11 @@ import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?u
 /** The icon font is registered under the family name the activity icons use. */
 export async function loadFonts(): Promise<void> {
   if (typeof FontFace === 'undefined') return;
-  const face = new FontFace('FontAwesome5_Solid', `url(${faSolid}) format("woff2")`, { weight: '900', style: 'normal', display: 'block' });
+  const face = new FontFace('FontAwesome5_Solid', `url(${faSolid}) format("woff2")`, {
+    weight: '900',
+    style: 'normal',
+    display: 'block',
+  });
   document.fonts.add(face);
   try {
     await face.load();

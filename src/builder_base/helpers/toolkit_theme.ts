@@ -37,7 +37,12 @@ export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'l
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
   for (const [role, variant] of Object.entries(VARIANT_OF_ROLE) as Array<[TextRole, string]>) {
     const style = theme.textTheme[role];
-    typography[variant] = { ...cssTextStyle(style), lineHeight: 1.3, letterSpacing: 'normal', textTransform: 'none' };
+    typography[variant] = {
+      ...cssTextStyle(style),
+      lineHeight: 1.3,
+      letterSpacing: 'normal',
+      textTransform: 'none',
+    };
   }
   const built = createTheme({
     direction,
@@ -53,7 +58,11 @@ export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'l
     typography,
     shape: { borderRadius: 4 },
     components: {
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor), backgroundImage: 'none' } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: cssColor(theme.dialogBackgroundColor), backgroundImage: 'none' },
+        },
+      },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size + 4 } } },
     },
   });

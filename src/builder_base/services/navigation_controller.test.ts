@@ -12,7 +12,12 @@ class Destination {
   }
 }
 
-function listener(log: string[], name: string, answer: boolean | 'throw' = false, takeOver?: (proceed: () => void) => void): NavigationListener {
+function listener(
+  log: string[],
+  name: string,
+  answer: boolean | 'throw' = false,
+  takeOver?: (proceed: () => void) => void,
+): NavigationListener {
   return {
     async beforeNavigate(_d, proceed) {
       log.push(`${name}.before`);
@@ -42,7 +47,9 @@ describe('NavigationController', () => {
     const move = vi.fn();
     await NavigationController.instance.navigate(new Destination(), move);
     expect(move).toHaveBeenCalledOnce();
-    expect(navigations().slice(before)).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
+    expect(navigations().slice(before)).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } },
+    ]);
   });
 
   it('asks every listener in order, then tells them in order, then moves', async () => {
@@ -73,7 +80,9 @@ describe('NavigationController', () => {
     await controller.navigate(new Destination(), () => log.push('move'));
     expect(log.filter((l) => l === 'move')).toHaveLength(1);
     expect(captured).toHaveLength(1);
-    expect(captured[0][1]).toEqual({ exception: 'Error when navigating to AudioPlayerModel(/audioplayer_x)' });
+    expect(captured[0][1]).toEqual({
+      exception: 'Error when navigating to AudioPlayerModel(/audioplayer_x)',
+    });
   });
 
   it('does not run a failing move a second time', async () => {

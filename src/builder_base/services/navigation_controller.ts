@@ -64,7 +64,9 @@ export class NavigationController {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      crashReporter().captureException(error, { exception: `Error when navigating to ${String(destination)}` });
+      crashReporter().captureException(error, {
+        exception: `Error when navigating to ${String(destination)}`,
+      });
       // A move that itself failed is not run a second time.
       if (!proceeded) proceed();
     }

@@ -10,7 +10,11 @@ export function openActivity(navigator: AppNavigator, activity: BaseActivityMode
 }
 
 /** Open an anonymous page (the photo pager) through the navigation gate. */
-export function openPage(navigator: AppNavigator, destination: BaseActivityModel, build: Parameters<AppNavigator['push']>[0]): Promise<void> {
+export function openPage(
+  navigator: AppNavigator,
+  destination: BaseActivityModel,
+  build: Parameters<AppNavigator['push']>[0],
+): Promise<void> {
   return NavigationController.instance.navigate(destination, () => {
     void navigator.push(build);
   });

@@ -1,5 +1,13 @@
 /** A glyph of the Font Awesome 5 Solid font, by code point. */
-export function FaIcon({ codePoint, size = 20, color }: { codePoint: number; size?: number; color?: string }) {
+export function FaIcon({
+  codePoint,
+  size = 20,
+  color,
+}: {
+  codePoint: number;
+  size?: number;
+  color?: string;
+}) {
   return (
     <span
       aria-hidden

@@ -9,7 +9,12 @@ import { sampleActivities, TaggedModel } from '../services/search/testing/tagged
 import type { BaseActivity } from '../activities/base_activity';
 import { AppBarWithSearchBar } from './app_bar/search_bar';
 import { SearchButton } from './app_bar/search_button';
-import { SearchQueryCubitProvider, SearchQueryCubitValueProvider, useFrameSearchCallback, useShowSearchResults } from './app_bar/search_context';
+import {
+  SearchQueryCubitProvider,
+  SearchQueryCubitValueProvider,
+  useFrameSearchCallback,
+  useShowSearchResults,
+} from './app_bar/search_context';
 import { renderPages, searchTestTheme } from './app_bar/testing/search_test_kit';
 import { resultTitle, SearchResultsPanel } from './search_results_panel';
 
@@ -22,7 +27,9 @@ const gallery = new TaggedModel('/photogallery', 'Zivoriver IR', ['photo', 'gall
 const player = new TaggedModel('/audioplayer', 'Playlist 1', ['audio', 'player']);
 
 /** A cubit brought to a state through its own search steps. */
-async function cubitIn(state: 'error' | 'loading-empty' | 'empty-results' | 'results' | 'loading-results'): Promise<SearchQueryCubit> {
+async function cubitIn(
+  state: 'error' | 'loading-empty' | 'empty-results' | 'results' | 'loading-results',
+): Promise<SearchQueryCubit> {
   const cubit = new SearchQueryCubit();
   const answer = (results: readonly SearchResult[]): SearchRepository => ({ search: async () => results });
   const hits = [new SearchResult(gallery), new SearchResult(player)];
@@ -52,8 +59,14 @@ describe('SearchResultsPanel', () => {
       const panel = screen.getByTestId('search-results-panel');
       if (text) expect(panel).toHaveTextContent(text);
       const progress = within(panel).queryAllByRole('progressbar');
-      expect(progress.map((p) => p.classList.contains('MuiLinearProgress-root'))).toEqual(spinner ? [false] : bar ? [true] : []);
-      expect(within(panel).queryAllByRole('button').map((row) => row.textContent)).toEqual(rows);
+      expect(progress.map((p) => p.classList.contains('MuiLinearProgress-root'))).toEqual(
+        spinner ? [false] : bar ? [true] : [],
+      );
+      expect(
+        within(panel)
+          .queryAllByRole('button')
+          .map((row) => row.textContent),
+      ).toEqual(rows);
       unmount();
     }
   });
@@ -84,7 +97,9 @@ describe('SearchResultsPanel', () => {
   it('cuts titles over 70 characters to 69 and "..."', async () => {
     const long = 'A'.repeat(75);
     const cubit = new SearchQueryCubit();
-    await cubit.search('a', { search: async () => [new SearchResult(new TaggedModel('/long', long, ['a']))] });
+    await cubit.search('a', {
+      search: async () => [new SearchResult(new TaggedModel('/long', long, ['a']))],
+    });
     renderPages(() => (
       <SearchQueryCubitValueProvider value={cubit}>
         <SearchResultsPanel variant="plain" />
@@ -118,7 +133,12 @@ function MiniFrameContent({ model }: { model: TaggedModel }) {
   const showResults = useShowSearchResults();
   return (
     <>
-      <AppBarWithSearchBar theme={searchTestTheme} title={model.title} actions={[SearchButton]} onChanged={onChanged} />
+      <AppBarWithSearchBar
+        theme={searchTestTheme}
+        title={model.title}
+        actions={[SearchButton]}
+        onChanged={onChanged}
+      />
       {showResults ? <SearchResultsPanel variant="plain" /> : <p>activity content</p>}
     </>
   );

@@ -18,7 +18,9 @@ export const MAX_TITLE_LENGTH = 70;
 /** Titles over 70 characters show their first 69 and "...". Counts characters, not UTF-16 units. */
 export function resultTitle(title: string): string {
   const characters = Array.from(title);
-  return characters.length > MAX_TITLE_LENGTH ? `${characters.slice(0, MAX_TITLE_LENGTH - 1).join('')}...` : title;
+  return characters.length > MAX_TITLE_LENGTH
+    ? `${characters.slice(0, MAX_TITLE_LENGTH - 1).join('')}...`
+    : title;
 }
 
 /** One hit; a tap opens its activity through the navigation gate. */
@@ -26,13 +28,28 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
   const navigator = useNavigator();
   return (
     <ListItemButton sx={{ height, flex: 'none' }} onClick={() => void openActivity(navigator, result.model)}>
-      <ListItemText primary={resultTitle(result.model.title)} slotProps={{ primary: { variant: 'subtitle1' } }} />
+      <ListItemText
+        primary={resultTitle(result.model.title)}
+        slotProps={{ primary: { variant: 'subtitle1' } }}
+      />
     </ListItemButton>
   );
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export type SearchResultsPanelVariant = 'plain' | 'collapsing';
@@ -42,7 +59,13 @@ export type SearchResultsPanelVariant = 'plain' | 'collapsing';
  * The collapsing frame's list runs under its header: pass the header's height
  * as `headerOverlap`.
  */
-export function SearchResultsPanel({ variant, headerOverlap = 0 }: { variant: SearchResultsPanelVariant; headerOverlap?: number }) {
+export function SearchResultsPanel({
+  variant,
+  headerOverlap = 0,
+}: {
+  variant: SearchResultsPanelVariant;
+  headerOverlap?: number;
+}) {
   const cubit = useSearchQueryCubit();
   const state = useCubitState(cubit, (s) => s);
   const collapsing = variant === 'collapsing';
@@ -65,7 +88,10 @@ export function SearchResultsPanel({ variant, headerOverlap = 0 }: { variant: Se
     );
   } else {
     const progress = state.isLoading ? (
-      <LinearProgress aria-label="Searching" sx={collapsing ? { height: 1, flex: 'none' } : { flex: 'none' }} />
+      <LinearProgress
+        aria-label="Searching"
+        sx={collapsing ? { height: 1, flex: 'none' } : { flex: 'none' }}
+      />
     ) : (
       !collapsing && <Box sx={{ height: 4, flex: 'none' }} />
     );
@@ -82,7 +108,11 @@ export function SearchResultsPanel({ variant, headerOverlap = 0 }: { variant: Se
       >
         {progress}
         {state.results.map((result) => (
-          <SearchResultItemWidget key={result.model.id} result={result} height={collapsing ? 80 : undefined} />
+          <SearchResultItemWidget
+            key={result.model.id}
+            result={result}
+            height={collapsing ? 80 : undefined}
+          />
         ))}
       </List>
     );

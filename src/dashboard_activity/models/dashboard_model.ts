@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
 import type { DashboardWidget } from '../../builder_base/activities/dashboard_widget';
 import type { AppModel } from '../../builder_base/models/app_model';
 
@@ -52,11 +55,14 @@ export class DashboardModel extends BaseActivityModel {
     if (this.resolvedWidgets) return this.resolvedWidgets;
     const widgets = this.widgetFactories.map((factory) => {
       const activity = app.activityById(factory.activityId);
-      if (!activity) throw new DashboardConfigurationError(`No activity "${factory.activityId}" for a dashboard element.`);
+      if (!activity)
+        throw new DashboardConfigurationError(`No activity "${factory.activityId}" for a dashboard element.`);
       const widget = activity.dashboardWidgets.get(factory.widgetKey);
       // A key that names nothing is a configuration error as well: say which.
       if (!widget) {
-        throw new DashboardConfigurationError(`Activity "${factory.activityId}" has no dashboard element "${factory.widgetKey}".`);
+        throw new DashboardConfigurationError(
+          `Activity "${factory.activityId}" has no dashboard element "${factory.widgetKey}".`,
+        );
       }
       return widget;
     });

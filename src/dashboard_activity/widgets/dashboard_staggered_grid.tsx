@@ -7,7 +7,13 @@ import { placeTiles } from './tile_placement';
  * The dashboard grid: equal square cells, no spacing, tiles placed in list order
  * at the highest free position. Fit tiles are measured and take their own height.
  */
-export function DashboardStaggeredGrid({ widgets, columnCount }: { widgets: readonly DashboardWidget[]; columnCount: number }) {
+export function DashboardStaggeredGrid({
+  widgets,
+  columnCount,
+}: {
+  widgets: readonly DashboardWidget[];
+  columnCount: number;
+}) {
   // Fixed when the grid is first made; a rebuild with the same list keeps them.
   const [{ currentlyDisplayedWidgets, currentStaggeredTiles }] = useState(() => ({
     currentlyDisplayedWidgets: [...widgets],
@@ -40,14 +46,20 @@ export function DashboardStaggeredGrid({ widgets, columnCount }: { widgets: read
   }, []);
 
   const cell = width / columnCount;
-  const placed = placeTiles(currentStaggeredTiles, columnCount, (i) => (cell > 0 ? (fitHeights.get(i) ?? 0) / cell : 0));
+  const placed = placeTiles(currentStaggeredTiles, columnCount, (i) =>
+    cell > 0 ? (fitHeights.get(i) ?? 0) / cell : 0,
+  );
   const bottom = placed.reduce((max, tile, i) => {
     const rows = tile.cellsDown === 'fit' ? (cell > 0 ? (fitHeights.get(i) ?? 0) / cell : 0) : tile.cellsDown;
     return Math.max(max, tile.row + rows);
   }, 0);
 
   return (
-    <Box ref={container} className="dashboard-grid" sx={{ position: 'relative', width: '100%', height: bottom * cell }}>
+    <Box
+      ref={container}
+      className="dashboard-grid"
+      sx={{ position: 'relative', width: '100%', height: bottom * cell }}
+    >
       {currentlyDisplayedWidgets.map((widget, i) => {
         const tile = placed[i];
         const fit = tile.cellsDown === 'fit';

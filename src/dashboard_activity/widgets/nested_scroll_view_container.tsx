@@ -22,7 +22,13 @@ import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 const SCROLL_KEY = 'dashboard';
 
 /** The dashboard body: the grid in a list that remembers where it was scrolled. */
-function FirstChild({ model, onScrolledUnder }: { model: DashboardModel; onScrolledUnder: (under: boolean) => void }) {
+function FirstChild({
+  model,
+  onScrolledUnder,
+}: {
+  model: DashboardModel;
+  onScrolledUnder: (under: boolean) => void;
+}) {
   const app = useAppModel();
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

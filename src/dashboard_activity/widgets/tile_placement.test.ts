@@ -24,9 +24,32 @@ describe('placeTiles', () => {
 
   it.each([
     // A tall tile on the left leaves room on the right: the next small tiles fill it, left before right.
-    ['fills the highest free gap', [[2, 3], [2, 1], [1, 1], [1, 1]], ['0,0', '2,0', '2,1', '3,1']],
-    ['keeps list order when nothing fits higher', [[3, 1], [2, 1]], ['0,0', '0,1']],
-    ['clamps a tile wider than the grid', [[6, 1], [1, 1]], ['0,0', '0,1']],
+    [
+      'fills the highest free gap',
+      [
+        [2, 3],
+        [2, 1],
+        [1, 1],
+        [1, 1],
+      ],
+      ['0,0', '2,0', '2,1', '3,1'],
+    ],
+    [
+      'keeps list order when nothing fits higher',
+      [
+        [3, 1],
+        [2, 1],
+      ],
+      ['0,0', '0,1'],
+    ],
+    [
+      'clamps a tile wider than the grid',
+      [
+        [6, 1],
+        [1, 1],
+      ],
+      ['0,0', '0,1'],
+    ],
   ] as const)('%s', (_name, footprints, expected) => {
     const tiles = placeTiles(
       footprints.map(([a, d]) => ({ cellsAcross: a, cellsDown: d })),

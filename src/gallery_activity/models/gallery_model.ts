@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
 import type { PhotosListContentSource } from '../../content_source/content_source';
 
 export type GridTileStyle = 'imageOnly';

@@ -5,7 +5,10 @@ export interface AssetBundle {
 }
 
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, reason: string) {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
     super(`Unable to load asset: "${path}" (${reason}).`);
     this.name = 'AssetNotFoundError';
   }

@@ -89,7 +89,9 @@ const settle = async () => {
 };
 
 function playlist(...names: string[]) {
-  return new ConcatenatingAudioSource(names.map((name) => ({ uri: `asset:///music/${name}.mp3`, tag: name })));
+  return new ConcatenatingAudioSource(
+    names.map((name) => ({ uri: `asset:///music/${name}.mp3`, tag: name })),
+  );
 }
 
 function engine() {
@@ -129,7 +131,9 @@ describe('HtmlAudioEngine loading', () => {
     const { player, errors } = engine();
     void player.play();
     const source = playlist('a', 'b');
-    await expect(player.setAudioSource(source, { initialIndex: 1 })).rejects.toBeInstanceOf(AudioEnginePlayerError);
+    await expect(player.setAudioSource(source, { initialIndex: 1 })).rejects.toBeInstanceOf(
+      AudioEnginePlayerError,
+    );
     expect(player.processingState).toBe('idle');
     expect(errors.map((e) => [e.index, e.code])).toEqual([[1, 4]]);
     await player.setAudioSource(source, { initialIndex: 0 });
@@ -240,7 +244,9 @@ describe('HtmlAudioEngine commands', () => {
     await player.dispose();
     await player.play();
     await player.seek(1_000);
-    await expect(player.setAudioSource(playlist('b'))).rejects.toMatchObject({ name: 'AudioEngineInterruptedError' });
+    await expect(player.setAudioSource(playlist('b'))).rejects.toMatchObject({
+      name: 'AudioEngineInterruptedError',
+    });
     expect([completed, element.paused, element.src, element.loads.length]).toEqual([true, true, '', 1]);
   });
 });

@@ -45,7 +45,8 @@ export function parseDeviceSettings(raw: unknown): Partial<DeviceSettings> {
   if (typeof r.adFill === 'boolean') out.adFill = r.adFill;
   if (typeof r.adLatencyMs === 'number' && r.adLatencyMs >= 0) out.adLatencyMs = r.adLatencyMs;
   if (typeof r.adsInitHangs === 'boolean') out.adsInitHangs = r.adsInitHangs;
-  if (typeof r.connectivity === 'string' && CONNECTIVITY.has(r.connectivity)) out.connectivity = r.connectivity;
+  if (typeof r.connectivity === 'string' && CONNECTIVITY.has(r.connectivity))
+    out.connectivity = r.connectivity;
   if (isStringList(r.missingChannels)) out.missingChannels = r.missingChannels;
   if (typeof r.writeSettingsGranted === 'boolean') out.writeSettingsGranted = r.writeSettingsGranted;
   if (typeof r.wallpaperServiceAnswers === 'boolean') out.wallpaperServiceAnswers = r.wallpaperServiceAnswers;

@@ -78,7 +78,8 @@ export class MemoryFileStore implements FileStore {
     const names = new Set<string>();
     for (const key of this.files.keys()) {
       const parts = segments(key);
-      if (parts.length > prefix.length && prefix.every((p, i) => parts[i] === p)) names.add(parts[prefix.length]!);
+      if (parts.length > prefix.length && prefix.every((p, i) => parts[i] === p))
+        names.add(parts[prefix.length]!);
     }
     return [...names];
   }
@@ -114,7 +115,10 @@ export class OpfsFileStore implements FileStore {
       const file = await (await dir.getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     } catch (error) {
-      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) {
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+      ) {
         throw new FileNotFoundError(path);
       }
       throw error;

@@ -62,7 +62,8 @@ export class BitapMatcher {
     keys.forEach((raw, index) => {
       const key = raw.trim();
       if (key.length === 0) return;
-      const score = (isCaseSensitive ? key : key.toLowerCase()) === folded ? 0 : this.bestScore(patterns, key);
+      const score =
+        (isCaseSensitive ? key : key.toLowerCase()) === folded ? 0 : this.bestScore(patterns, key);
       if (score !== undefined) matches.push({ key, index, score });
     });
     if (this.options.shouldSort) matches.sort((a, b) => a.score - b.score || a.index - b.index);
@@ -82,7 +83,8 @@ export class BitapMatcher {
 
   /** The best score of any pattern that matches, or undefined when none does. */
   private bestScore(patterns: readonly string[], key: string): number | undefined {
-    const { isCaseSensitive, location, distance, threshold, findAllMatches, minMatchCharLength } = this.options;
+    const { isCaseSensitive, location, distance, threshold, findAllMatches, minMatchCharLength } =
+      this.options;
     let best: number | undefined;
     for (const pattern of patterns) {
       const result = Fuse.match(pattern, key, {

@@ -113,7 +113,8 @@ describe('MediaSessionAudioService', () => {
     handler.publish(true);
     expect(session.actions).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop']);
     expect(session.playbackState).toBe('playing');
-    for (const action of ['previoustrack', 'pause', 'stop', 'nexttrack'] as const) session.handlers.get(action)!({ action });
+    for (const action of ['previoustrack', 'pause', 'stop', 'nexttrack'] as const)
+      session.handlers.get(action)!({ action });
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: 12.5 });
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: Number.NaN });
     await settle();
@@ -139,7 +140,13 @@ describe('MediaSessionAudioService', () => {
     ['a position past the end', 10_000, 12_000, 1, { duration: 10, position: 10, playbackRate: 1 }],
     ['an unknown length', undefined, 30_000, 1, undefined],
     ['a length that is not finite', Number.POSITIVE_INFINITY, 30_000, 1, undefined],
-    ['a position that is not a number', 10_000, Number.NaN, 1, { duration: 10, position: 0, playbackRate: 1 }],
+    [
+      'a position that is not a number',
+      10_000,
+      Number.NaN,
+      1,
+      { duration: 10, position: 0, playbackRate: 1 },
+    ],
   ])('position state with %s', async (_name, duration, position, speed, expected) => {
     const { session, handler } = await served();
     handler.mediaItem.next({ id: 'x', title: 'T', duration });

@@ -179,7 +179,11 @@ function actionsOf(state: PlaybackState): Set<MediaSessionAction> {
   return actions;
 }
 
-function trySetAction(session: MediaSessionLike, action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+function trySetAction(
+  session: MediaSessionLike,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null,
+) {
   try {
     session.setActionHandler(action, handler);
   } catch {

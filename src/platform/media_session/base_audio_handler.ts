@@ -62,7 +62,8 @@ export abstract class BaseAudioHandler<I extends MediaItemLike> {
 
   async stop(): Promise<void> {
     const state = this.playbackState.value;
-    if (state.processingState !== 'idle') this.playbackState.next(state.copyWith({ processingState: 'idle' }));
+    if (state.processingState !== 'idle')
+      this.playbackState.next(state.copyWith({ processingState: 'idle' }));
     await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
   }
 }

@@ -35,7 +35,9 @@ interface HistoryMark {
 }
 
 function isMark(value: unknown): value is HistoryMark {
-  return typeof value === 'object' && value !== null && typeof (value as HistoryMark).marrowtuneDepth === 'number';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as HistoryMark).marrowtuneDepth === 'number'
+  );
 }
 
 function isGuard(value: unknown): boolean {
@@ -115,8 +117,13 @@ export class AppNavigator {
   }
 
   /** Show a dialog route over the current page; resolves with the value it is popped with. */
-  showDialog<T = unknown>(build: () => ReactElement, options: { dismissible?: boolean; kind?: RouteKind } = {}): Promise<T | undefined> {
-    return this.pushRoute(this.makeRoute(options.kind ?? 'dialog', build, undefined, options.dismissible ?? true));
+  showDialog<T = unknown>(
+    build: () => ReactElement,
+    options: { dismissible?: boolean; kind?: RouteKind } = {},
+  ): Promise<T | undefined> {
+    return this.pushRoute(
+      this.makeRoute(options.kind ?? 'dialog', build, undefined, options.dismissible ?? true),
+    );
   }
 
   /** Pop the top route with a result. The initial route is never popped. */
@@ -198,7 +205,12 @@ export class AppNavigator {
     return this.makeRoute('page', build, name, true);
   }
 
-  private makeRoute(kind: RouteKind, build: () => ReactElement, name: string | undefined, dismissible: boolean): Route {
+  private makeRoute(
+    kind: RouteKind,
+    build: () => ReactElement,
+    name: string | undefined,
+    dismissible: boolean,
+  ): Route {
     return { key: `route-${++nextKey}`, kind, name, isPage: kind === 'page', dismissible, build };
   }
 

@@ -32,7 +32,13 @@ export function useIsTopRoute(): boolean {
  * Draws the route stack: every page stays mounted, only the topmost page is
  * shown; dialog routes are drawn over the page below them.
  */
-export function NavigatorView({ navigator, wrap }: { navigator: AppNavigator; wrap?: (page: ReactNode) => ReactNode }) {
+export function NavigatorView({
+  navigator,
+  wrap,
+}: {
+  navigator: AppNavigator;
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
   const entries = useSyncExternalStore(
     (notify) => navigator.subscribe(notify),
     () => navigator.elements,
@@ -52,7 +58,9 @@ export function NavigatorView({ navigator, wrap }: { navigator: AppNavigator; wr
       )}
     </RouteContext.Provider>
   ));
-  return <NavigatorContext.Provider value={navigator}>{wrap ? wrap(content) : content}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={navigator}>{wrap ? wrap(content) : content}</NavigatorContext.Provider>
+  );
 }
 
 export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {

@@ -13,7 +13,8 @@ export interface OrientationPort {
 
 class ScreenOrientationPort implements OrientationPort {
   async setAllowed(orientations: OrientationSet): Promise<void> {
-    const orientation = globalThis.screen?.orientation as (ScreenOrientation & LockableOrientation) | undefined;
+    const orientation = globalThis.screen?.orientation as
+      (ScreenOrientation & LockableOrientation) | undefined;
     try {
       if (orientations === 'portrait') await orientation?.lock?.('portrait');
       else orientation?.unlock?.();

@@ -49,7 +49,12 @@ describe('Cubit', () => {
 
 describe('valueEquals', () => {
   it.each([
-    ['equal records', new Point(1, ['a'], new Uint8Array([1, 2])), new Point(1, ['a'], new Uint8Array([1, 2])), true],
+    [
+      'equal records',
+      new Point(1, ['a'], new Uint8Array([1, 2])),
+      new Point(1, ['a'], new Uint8Array([1, 2])),
+      true,
+    ],
     ['other list', new Point(1, ['a']), new Point(1, ['b']), false],
     ['other bytes', new Point(1, [], new Uint8Array([1])), new Point(1, [], new Uint8Array([2])), false],
     ['plain objects', { a: [1, { b: 2 }] }, { a: [1, { b: 2 }] }, true],

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runOnWorker, serveOnWorker, WorkerFailedError, WorkerTimeoutError, type WorkerLike, type WorkerScopeLike } from './worker';
+import {
+  runOnWorker,
+  serveOnWorker,
+  WorkerFailedError,
+  WorkerTimeoutError,
+  type WorkerLike,
+  type WorkerScopeLike,
+} from './worker';
 
 /** A worker whose behaviour the test picks; it runs the real worker-side code when asked to. */
 class FakeWorker implements WorkerLike {
@@ -8,7 +15,10 @@ class FakeWorker implements WorkerLike {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
   posted: unknown[] = [];
-  constructor(private readonly behaviour: 'serve' | 'hang' | 'crash', private readonly compute = (x: number) => x * 2) {}
+  constructor(
+    private readonly behaviour: 'serve' | 'hang' | 'crash',
+    private readonly compute = (x: number) => x * 2,
+  ) {}
   postMessage(message: unknown): void {
     this.posted.push(message);
     if (this.behaviour === 'hang') return;
@@ -41,7 +51,9 @@ describe('runOnWorker', () => {
     const worker = new FakeWorker('serve', () => {
       throw new Error('bad tag');
     });
-    await expect(runOnWorker(() => worker, 1, { timeoutMs: 2000 })).rejects.toEqual(new WorkerFailedError('bad tag'));
+    await expect(runOnWorker(() => worker, 1, { timeoutMs: 2000 })).rejects.toEqual(
+      new WorkerFailedError('bad tag'),
+    );
     expect(worker.terminated).toBe(true);
   });
 
@@ -66,9 +78,13 @@ describe('runOnWorker', () => {
 
   it('a worker that cannot be started fails', async () => {
     await expect(
-      runOnWorker(() => {
-        throw new Error('no workers here');
-      }, 1, { timeoutMs: 2000 }),
+      runOnWorker(
+        () => {
+          throw new Error('no workers here');
+        },
+        1,
+        { timeoutMs: 2000 },
+      ),
     ).rejects.toThrow('no workers here');
   });
 });

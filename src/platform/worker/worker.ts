@@ -33,7 +33,11 @@ export interface RunOnWorkerOptions {
   transfer?: Transferable[];
 }
 
-export function runOnWorker<I, O>(spawn: () => WorkerLike, input: I, options: RunOnWorkerOptions): Promise<O> {
+export function runOnWorker<I, O>(
+  spawn: () => WorkerLike,
+  input: I,
+  options: RunOnWorkerOptions,
+): Promise<O> {
   return new Promise<O>((resolve, reject) => {
     let worker: WorkerLike;
     try {
@@ -52,7 +56,10 @@ export function runOnWorker<I, O>(spawn: () => WorkerLike, input: I, options: Ru
       worker.terminate();
       outcome();
     };
-    const timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(options.timeoutMs))), options.timeoutMs);
+    const timer = setTimeout(
+      () => finish(() => reject(new WorkerTimeoutError(options.timeoutMs))),
+      options.timeoutMs,
+    );
     worker.onmessage = (event) => {
       const answer = event.data as WorkerAnswer<O> | undefined;
       if (answer && answer.ok === true) finish(() => resolve(answer.value));

@@ -104,7 +104,14 @@ export class Svf {
 export type FilterMode = 'lp' | 'hp' | 'bp';
 
 /** Filter a stereo buffer in place, with an optional cutoff automation (Hz per sample block). */
-export function filterStereo(buf: Stereo, mode: FilterMode, cutoff: number | ((i: number) => number), q = 0.707, from = 0, to = buf.length): void {
+export function filterStereo(
+  buf: Stereo,
+  mode: FilterMode,
+  cutoff: number | ((i: number) => number),
+  q = 0.707,
+  from = 0,
+  to = buf.length,
+): void {
   for (const ch of [buf.L, buf.R]) {
     const f = new Svf(typeof cutoff === 'number' ? cutoff : cutoff(from), q);
     for (let i = from; i < to; i++) {
@@ -207,7 +214,10 @@ export function tapeWobble(buf: Stereo, depthSec: number, rateHz: number, flutte
     const src = Float32Array.from(ch);
     for (let i = 0; i < ch.length; i++) {
       const t = i / SR;
-      const d = (depthSec * SR) * (1 + 0.8 * Math.sin(2 * Math.PI * rateHz * t) + 0.2 * Math.sin(2 * Math.PI * flutterHz * t));
+      const d =
+        depthSec *
+        SR *
+        (1 + 0.8 * Math.sin(2 * Math.PI * rateHz * t) + 0.2 * Math.sin(2 * Math.PI * flutterHz * t));
       const pos = i - d - 2;
       if (pos < 0 || d > maxD) {
         ch[i] = 0;
@@ -221,7 +231,12 @@ export function tapeWobble(buf: Stereo, depthSec: number, rateHz: number, flutte
 }
 
 /** Gain envelope that dips after every kick, the classic pumping of dance mixes. */
-export function sidechain(buf: Stereo, kickTimes: readonly number[], depth: number, releaseSec: number): void {
+export function sidechain(
+  buf: Stereo,
+  kickTimes: readonly number[],
+  depth: number,
+  releaseSec: number,
+): void {
   const gain = new Float32Array(buf.length).fill(1);
   const rn = Math.round(releaseSec * SR);
   for (const t of kickTimes) {

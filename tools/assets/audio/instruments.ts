@@ -75,7 +75,7 @@ export function analog(out: Stereo, n: Note, p: AnalogPatch, rng: Rng): void {
   const vib = p.vibratoCents ?? 0;
   const vibHz = p.vibratoHz ?? 5;
   const vibDelay = p.vibratoDelay ?? 0.3;
-  const gain = (p.gain ?? 1) * n.v / Math.sqrt(nv);
+  const gain = ((p.gain ?? 1) * n.v) / Math.sqrt(nv);
   const subInc = f0 / 2 / SR;
   let subPh = 0;
   let triState = 0;
@@ -174,7 +174,9 @@ export function fm(out: Stereo, n: Note, p: FmPatch): void {
     const mod = Math.sin(w * p.ratio * t) * idx;
     let s = Math.sin(w * t + mod) * 0.6 + Math.sin(w * det * t + mod * 0.8) * 0.4;
     if (p.tine) s += p.tine * Math.sin(w * 14 * t) * Math.exp(-i / (0.025 * SR));
-    const trem = p.tremoloHz ? 1 - (p.tremoloDepth ?? 0.2) * (0.5 + 0.5 * Math.sin((2 * Math.PI * p.tremoloHz * i) / SR)) : 1;
+    const trem = p.tremoloHz
+      ? 1 - (p.tremoloDepth ?? 0.2) * (0.5 + 0.5 * Math.sin((2 * Math.PI * p.tremoloHz * i) / SR))
+      : 1;
     let e = s * amp * att * gain;
     if (total - i < 64) e *= (total - i) / 64;
     const panMod = p.tremoloHz ? 0.15 * Math.sin((2 * Math.PI * p.tremoloHz * i) / SR) : 0;
@@ -192,7 +194,11 @@ export function piano(out: Stereo, n: Note, bright: number, rng: Rng): void {
   const noteN = Math.round(n.d * SR);
   const relTau = 0.18;
   // Partials are ~50 dB down after six time constants; stop there or after the release.
-  const total = Math.min(Math.round((n.d + relTau * 5) * SR), Math.round(baseTau * 6 * SR), out.length - start);
+  const total = Math.min(
+    Math.round((n.d + relTau * 5) * SR),
+    Math.round(baseTau * 6 * SR),
+    out.length - start,
+  );
   const [gl, gr] = panGains(n.pan ?? 0);
   const partials: { c: number; s: number; wc: number; ws: number; amp: number; k: number }[] = [];
   for (let h = 1; h <= 9; h++) {
@@ -201,7 +207,14 @@ export function piano(out: Stereo, n: Note, bright: number, rng: Rng): void {
     const amp = Math.pow(h, -(1.6 - bright * 0.8 * n.v)) * (h === 1 ? 1 : 0.8);
     const tau = baseTau / (1 + 0.45 * (h - 1));
     const w = (2 * Math.PI * fh) / SR;
-    partials.push({ c: Math.cos(rng.next() * 0.3), s: Math.sin(rng.next() * 0.3), wc: Math.cos(w), ws: Math.sin(w), amp, k: Math.exp(-1 / (tau * SR)) });
+    partials.push({
+      c: Math.cos(rng.next() * 0.3),
+      s: Math.sin(rng.next() * 0.3),
+      wc: Math.cos(w),
+      ws: Math.sin(w),
+      amp,
+      k: Math.exp(-1 / (tau * SR)),
+    });
   }
   const relK = Math.exp(-1 / (relTau * SR));
   const gain = n.v * 0.5;
@@ -277,16 +290,36 @@ export function mallet(out: Stereo, n: Note, kind: MalletKind): void {
   const start = Math.round(n.t * SR);
   const f = midiHz(n.m);
   const partials: [number, number, number][] =
-    kind === 'marimba' ? [[1, 1, 0.9], [3.93, 0.3, 0.18], [9.2, 0.08, 0.05]]
-    : kind === 'glock' ? [[1, 1, 1.6], [2.76, 0.35, 0.6], [5.4, 0.2, 0.3], [8.9, 0.1, 0.15]]
-    : [[1, 1, 0.8], [5.9, 0.25, 0.1], [12.1, 0.12, 0.03]];
-  const total = Math.min(Math.round((Math.max(...partials.map((s) => s[2])) * 5 + 0.05) * SR), out.length - start);
+    kind === 'marimba'
+      ? [
+          [1, 1, 0.9],
+          [3.93, 0.3, 0.18],
+          [9.2, 0.08, 0.05],
+        ]
+      : kind === 'glock'
+        ? [
+            [1, 1, 1.6],
+            [2.76, 0.35, 0.6],
+            [5.4, 0.2, 0.3],
+            [8.9, 0.1, 0.15],
+          ]
+        : [
+            [1, 1, 0.8],
+            [5.9, 0.25, 0.1],
+            [12.1, 0.12, 0.03],
+          ];
+  const total = Math.min(
+    Math.round((Math.max(...partials.map((s) => s[2])) * 5 + 0.05) * SR),
+    out.length - start,
+  );
   const [gl, gr] = panGains(n.pan ?? 0);
   // Rotating phasors instead of sin() per sample: mallet notes ring for seconds.
-  const ps = partials.filter(([r]) => r * f < SR * 0.42).map(([r, a, tau]) => {
-    const w = (2 * Math.PI * f * r) / SR;
-    return { c: 1, s: 0, wc: Math.cos(w), ws: Math.sin(w), amp: a, k: Math.exp(-1 / (tau * SR)) };
-  });
+  const ps = partials
+    .filter(([r]) => r * f < SR * 0.42)
+    .map(([r, a, tau]) => {
+      const w = (2 * Math.PI * f * r) / SR;
+      return { c: 1, s: 0, wc: Math.cos(w), ws: Math.sin(w), amp: a, k: Math.exp(-1 / (tau * SR)) };
+    });
   const gain = n.v * 0.6;
   for (let i = 0; i < total; i++) {
     let s = 0;
@@ -338,7 +371,15 @@ export function kick(out: Stereo, t: number, v: number, p: KickPatch, rng: Rng):
   }
 }
 
-export function snare(out: Stereo, t: number, v: number, tone: number, noiseDecay: number, rng: Rng, pan = 0): void {
+export function snare(
+  out: Stereo,
+  t: number,
+  v: number,
+  tone: number,
+  noiseDecay: number,
+  rng: Rng,
+  pan = 0,
+): void {
   const start = Math.round(t * SR);
   const total = Math.min(Math.round(noiseDecay * 6 * SR), out.length - start);
   const hp = new Svf(1800, 0.6);
@@ -346,7 +387,9 @@ export function snare(out: Stereo, t: number, v: number, tone: number, noiseDeca
   const [gl, gr] = panGains(pan);
   for (let i = 0; i < total; i++) {
     const tt = i / SR;
-    const body = (Math.sin(2 * Math.PI * tone * tt) * 0.7 + Math.sin(2 * Math.PI * tone * 1.78 * tt) * 0.3) * Math.exp(-tt / 0.045);
+    const body =
+      (Math.sin(2 * Math.PI * tone * tt) * 0.7 + Math.sin(2 * Math.PI * tone * 1.78 * tt) * 0.3) *
+      Math.exp(-tt / 0.045);
     const w = rng.bi();
     hp.tick(w);
     bp.tick(w);
@@ -421,7 +464,11 @@ export function rim(out: Stereo, t: number, v: number, pan = 0): void {
   const [gl, gr] = panGains(pan);
   for (let i = 0; i < total; i++) {
     const tt = i / SR;
-    const e = (Math.sin(2 * Math.PI * 1700 * tt) * 0.6 + Math.sin(2 * Math.PI * 820 * tt) * 0.4) * Math.exp(-tt / 0.012) * v * 0.5;
+    const e =
+      (Math.sin(2 * Math.PI * 1700 * tt) * 0.6 + Math.sin(2 * Math.PI * 820 * tt) * 0.4) *
+      Math.exp(-tt / 0.012) *
+      v *
+      0.5;
     out.L[start + i]! += e * gl;
     out.R[start + i]! += e * gr;
   }

@@ -76,7 +76,8 @@ export function integratedLoudness(channels: readonly Float32Array[], fs = SR): 
     }
   }
   const blocks: number[] = [];
-  for (let s = 0; s + 4 <= segs; s++) blocks.push((seg[s]! + seg[s + 1]! + seg[s + 2]! + seg[s + 3]!) / (4 * step));
+  for (let s = 0; s + 4 <= segs; s++)
+    blocks.push((seg[s]! + seg[s + 1]! + seg[s + 2]! + seg[s + 3]!) / (4 * step));
   const lk = (z: number) => -0.691 + 10 * Math.log10(z);
   const abs = blocks.filter((z) => z > 0 && lk(z) > -70);
   if (!abs.length) return -Infinity;

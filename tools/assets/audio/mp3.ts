@@ -51,12 +51,17 @@ export interface TagFields {
 }
 
 export function tagMp3(mp3: Uint8Array, tag: TagFields): Uint8Array {
-  const writer = new ID3Writer(mp3.buffer.slice(mp3.byteOffset, mp3.byteOffset + mp3.byteLength) as ArrayBuffer);
+  const writer = new ID3Writer(
+    mp3.buffer.slice(mp3.byteOffset, mp3.byteOffset + mp3.byteLength) as ArrayBuffer,
+  );
   // No padding: the files are never re-tagged in place. (The typings omit the field.)
   (writer as unknown as { padding: number }).padding = 0;
   writer.setFrame('TIT2', tag.title).setFrame('TPE1', [tag.artist]);
   if (tag.cover) {
-    const data = tag.cover.buffer.slice(tag.cover.byteOffset, tag.cover.byteOffset + tag.cover.byteLength) as ArrayBuffer;
+    const data = tag.cover.buffer.slice(
+      tag.cover.byteOffset,
+      tag.cover.byteOffset + tag.cover.byteLength,
+    ) as ArrayBuffer;
     writer.setFrame('APIC', { type: 3, data, description: '' });
   }
   return new Uint8Array(writer.addTag());

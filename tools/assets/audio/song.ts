@@ -1,7 +1,16 @@
 // Song skeleton shared by every style: tempo, key, sections, harmony, timing and the mix.
 import type { Rng } from '../rng';
 import { SR, Stereo, filterStereo, pingPong, reverb } from './dsp';
-import { Key, makeMotif, realise, varyMotif, voice, type MelodyNote, type MotifNote, type ScaleName } from './theory';
+import {
+  Key,
+  makeMotif,
+  realise,
+  varyMotif,
+  voice,
+  type MelodyNote,
+  type MotifNote,
+  type ScaleName,
+} from './theory';
 
 export type SectionKind = 'intro' | 'A' | 'B' | 'break' | 'build' | 'drop' | 'outro';
 
@@ -76,7 +85,10 @@ export function planSong(o: PlanOptions): SongPlan {
     let c = 0;
     while (at < bars - outro) {
       const kind = o.cycle[c % o.cycle.length]!;
-      const len = Math.min(kind === 'build' || kind === 'break' ? Math.min(o.cycleBars, 8) / 2 : o.cycleBars, bars - outro - at);
+      const len = Math.min(
+        kind === 'build' || kind === 'break' ? Math.min(o.cycleBars, 8) / 2 : o.cycleBars,
+        bars - outro - at,
+      );
       push(kind, at, len);
       at += len;
       c++;
@@ -191,7 +203,14 @@ export class Song {
   }
 
   /** A melody over a section: motif, answer, motif, cadence. */
-  melody(sec: Section, name: string, motifBars: number, density: number, lo: number, hi: number): MelodyNote[] {
+  melody(
+    sec: Section,
+    name: string,
+    motifBars: number,
+    density: number,
+    lo: number,
+    hi: number,
+  ): MelodyNote[] {
     const beats = motifBars * this.bpb;
     const m = this.motif(name, beats, density);
     const r = this.rng.fork(`phr:${name}:${sec.occurrence}`);
@@ -199,7 +218,8 @@ export class Song {
     const count = Math.max(1, Math.floor(sec.bars / motifBars));
     for (let i = 0; i < count; i++) {
       const start = (sec.start + i * motifBars) * this.bpb;
-      const variant = i % 2 === 1 ? varyMotif(r, m, 0.4) : i === count - 1 && count > 2 ? varyMotif(r, m, 0.25) : m;
+      const variant =
+        i % 2 === 1 ? varyMotif(r, m, 0.4) : i === count - 1 && count > 2 ? varyMotif(r, m, 0.25) : m;
       phrase.push({ start, motif: variant });
     }
     const startIdx = this.key.indexAtOrAbove((lo + hi) / 2);

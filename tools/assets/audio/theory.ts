@@ -51,7 +51,13 @@ export function chordPitchClasses(key: Key, degree: number, size: number): Set<n
  * Voice a chord near a centre pitch, choosing the inversion that moves least
  * from the previous voicing, so progressions glide instead of jumping.
  */
-export function voice(key: Key, degree: number, size: number, centre: number, prev?: readonly number[]): number[] {
+export function voice(
+  key: Key,
+  degree: number,
+  size: number,
+  centre: number,
+  prev?: readonly number[],
+): number[] {
   const pcs = chordIndices(degree, size).map((i) => key.pitch(i));
   let best: number[] = [];
   let bestCost = Infinity;
@@ -85,11 +91,21 @@ export interface MotifNote {
 const CELLS: Record<string, [number, number][]> = {
   q: [[0, 1]],
   h: [[0, 2]],
-  ee: [[0, 0.5], [0.5, 0.5]],
-  de: [[0, 0.75], [0.75, 0.25]],
+  ee: [
+    [0, 0.5],
+    [0.5, 0.5],
+  ],
+  de: [
+    [0, 0.75],
+    [0.75, 0.25],
+  ],
   er: [[0, 0.5]],
   re: [[0.5, 0.5]],
-  ss: [[0, 0.25], [0.25, 0.25], [0.5, 0.5]],
+  ss: [
+    [0, 0.25],
+    [0.25, 0.25],
+    [0.5, 0.5],
+  ],
   dq: [[0, 1.5]],
   r: [],
 };
@@ -101,10 +117,25 @@ const CELLS: Record<string, [number, number][]> = {
 export function makeMotif(rng: Rng, beats: number, density: number, beatsPerBar: number): MotifNote[] {
   const notes: MotifNote[] = [];
   let b = 0;
-  const sparse: [string, number][] = [['h', 3], ['q', 4], ['dq', 2], ['r', 1.2], ['ee', 1]];
-  const busy: [string, number][] = [['ee', 4], ['q', 3], ['de', 2], ['re', 1.5], ['ss', 1], ['er', 1], ['h', 1]];
+  const sparse: [string, number][] = [
+    ['h', 3],
+    ['q', 4],
+    ['dq', 2],
+    ['r', 1.2],
+    ['ee', 1],
+  ];
+  const busy: [string, number][] = [
+    ['ee', 4],
+    ['q', 3],
+    ['de', 2],
+    ['re', 1.5],
+    ['ss', 1],
+    ['er', 1],
+    ['h', 1],
+  ];
   while (b < beats) {
-    const cellName = b === 0 ? rng.pick(['q', 'ee', 'h', 'de']) : rng.weighted(rng.chance(density) ? busy : sparse);
+    const cellName =
+      b === 0 ? rng.pick(['q', 'ee', 'h', 'de']) : rng.weighted(rng.chance(density) ? busy : sparse);
     const cell = CELLS[cellName]!;
     const span = cellName === 'h' ? 2 : cellName === 'dq' ? 2 : 1;
     if (b + span > beats) {

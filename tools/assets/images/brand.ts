@@ -87,7 +87,9 @@ function leafBadge(px: number): string {
 }
 
 function pill(w: number, h: number): Buffer {
-  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" rx="${h / 2}" fill="#f3efe2"/></svg>`);
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" rx="${h / 2}" fill="#f3efe2"/></svg>`,
+  );
 }
 
 /** 320 × 50 banner at 3x density. */
@@ -106,7 +108,11 @@ export async function renderBanner(): Promise<Uint8Array> {
       { input: title.png, left: 156, top: 28 },
       { input: sub.png, left: 158, top: 88 },
       { input: pill(btnW, btnH), left: w - btnW - 28, top: (h - btnH) / 2 },
-      { input: get.png, left: w - 28 - btnW / 2 - Math.round(get.width / 2), top: Math.round((h - get.height) / 2) },
+      {
+        input: get.png,
+        left: w - 28 - btnW / 2 - Math.round(get.width / 2),
+        top: Math.round((h - get.height) / 2),
+      },
     ])
     .png(PNG_OPTS)
     .toBuffer();
@@ -116,7 +122,13 @@ export async function renderBanner(): Promise<Uint8Array> {
 async function posterLayers(w: number, h: number, t: number): Promise<OverlayOptions[]> {
   const k = w / 1080;
   const title = await textOverlay('Quillmoss Notes', Math.round(96 * k), '#ffffff', 700);
-  const sub = await textOverlay('Notes that grow with you.\nSync-free, ad-free, calm.', Math.round(50 * k), '#d9f5e6', 400, 'centre');
+  const sub = await textOverlay(
+    'Notes that grow with you.\nSync-free, ad-free, calm.',
+    Math.round(50 * k),
+    '#d9f5e6',
+    400,
+    'centre',
+  );
   const cta = await textOverlay('Install free', Math.round(54 * k), '#0f5c4a', 700);
   const leafPx = Math.round(420 * k * (1 + 0.04 * Math.sin(t * 2 * Math.PI)));
   const btnW = Math.round(560 * k);
@@ -126,11 +138,19 @@ async function posterLayers(w: number, h: number, t: number): Promise<OverlayOpt
     <circle cx="50" cy="50" r="47" fill="#0a3d31" opacity="0.6"/>
     <g transform="rotate(${(8 * Math.sin(t * 2 * Math.PI)).toFixed(2)} 50 50) translate(4 2) scale(0.92)">${LEAF}</g></svg>`;
   return [
-    { input: Buffer.from(leaf), left: Math.round((w - leafPx) / 2), top: Math.round(h * 0.2 + (420 * k - leafPx) / 2) },
+    {
+      input: Buffer.from(leaf),
+      left: Math.round((w - leafPx) / 2),
+      top: Math.round(h * 0.2 + (420 * k - leafPx) / 2),
+    },
     { input: title.png, left: Math.round((w - title.width) / 2), top: Math.round(h * 0.48) },
     { input: sub.png, left: Math.round((w - sub.width) / 2), top: Math.round(h * 0.56) },
     { input: pill(btnW, btnH), left: Math.round((w - btnW) / 2), top: btnTop },
-    { input: cta.png, left: Math.round((w - cta.width) / 2), top: btnTop + Math.round((btnH - cta.height) / 2) },
+    {
+      input: cta.png,
+      left: Math.round((w - cta.width) / 2),
+      top: btnTop + Math.round((btnH - cta.height) / 2),
+    },
   ];
 }
 
@@ -138,7 +158,11 @@ async function posterLayers(w: number, h: number, t: number): Promise<OverlayOpt
 export async function renderInterstitial(): Promise<Uint8Array> {
   const w = 1080;
   const h = 1920;
-  const png = await adBackground(w, h).sharp('ad-interstitial', 0.6).composite(await posterLayers(w, h, 0)).png(PNG_OPTS).toBuffer();
+  const png = await adBackground(w, h)
+    .sharp('ad-interstitial', 0.6)
+    .composite(await posterLayers(w, h, 0))
+    .png(PNG_OPTS)
+    .toBuffer();
   return new Uint8Array(png);
 }
 
@@ -162,7 +186,9 @@ export async function renderRewarded(): Promise<Uint8Array> {
       .toBuffer({ resolveWithObject: true });
     frames.push(data);
   }
-  const webp = await sharp(Buffer.concat(frames), { raw: { width: w, height: h * REWARDED_FRAMES, channels: 3, pageHeight: h } })
+  const webp = await sharp(Buffer.concat(frames), {
+    raw: { width: w, height: h * REWARDED_FRAMES, channels: 3, pageHeight: h },
+  })
     .webp({ quality: 82, loop: 0, delay: Array(REWARDED_FRAMES).fill(REWARDED_FRAME_MS), effort: 4 })
     .toBuffer();
   return new Uint8Array(webp);

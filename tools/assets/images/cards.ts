@@ -14,11 +14,18 @@ const CELL = 103;
 const MARGIN = 5;
 const DENSITY = 3;
 
-export function cardPixelSize(card: Pick<CardPicture, 'cellsAcross' | 'cellsDown'>): { w: number; h: number } {
-  return { w: (card.cellsAcross * CELL - 2 * MARGIN) * DENSITY, h: (card.cellsDown * CELL - 2 * MARGIN) * DENSITY };
+export function cardPixelSize(card: Pick<CardPicture, 'cellsAcross' | 'cellsDown'>): {
+  w: number;
+  h: number;
+} {
+  return {
+    w: (card.cellsAcross * CELL - 2 * MARGIN) * DENSITY,
+    h: (card.cellsDown * CELL - 2 * MARGIN) * DENSITY,
+  };
 }
 
-export type CardArt = { kind: 'style'; style: MusicStyle } | { kind: 'photo'; photoTitle: string } | { kind: 'rating' };
+export type CardArt =
+  { kind: 'style'; style: MusicStyle } | { kind: 'photo'; photoTitle: string } | { kind: 'rating' };
 
 function ratingBackground(w: number, h: number): Canvas {
   const a = hex(0x7200bb);
@@ -52,7 +59,11 @@ function starsSvg(w: number, h: number): string {
   const gap = r * 2.25;
   const cx0 = w * 0.74 - gap * 2;
   const cy = h * 0.44;
-  const stars = Array.from({ length: 5 }, (_, i) => `<path d="${starPath(cx0 + i * gap, cy, r)}" fill="url(#gold)" stroke="#fff6d0" stroke-width="${(r * 0.06).toFixed(1)}" stroke-linejoin="round"/>`).join('');
+  const stars = Array.from(
+    { length: 5 },
+    (_, i) =>
+      `<path d="${starPath(cx0 + i * gap, cy, r)}" fill="url(#gold)" stroke="#fff6d0" stroke-width="${(r * 0.06).toFixed(1)}" stroke-linejoin="round"/>`,
+  ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
     <defs>
       <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe58a"/><stop offset="1" stop-color="#f6a623"/></linearGradient>
@@ -72,7 +83,13 @@ export async function renderCard(card: CardPicture, art: CardArt): Promise<Uint8
     const scene = riverScene(art.photoTitle);
     const span = 0.62;
     const high = (span * h) / w;
-    canvas = renderScene(scene, w, h, { x0: -span / 2, x1: span / 2, y0: scene.horizon - high * 0.62, y1: scene.horizon + high * 0.38 }, 0.2);
+    canvas = renderScene(
+      scene,
+      w,
+      h,
+      { x0: -span / 2, x1: span / 2, y0: scene.horizon - high * 0.62, y1: scene.horizon + high * 0.38 },
+      0.2,
+    );
   } else {
     canvas = ratingBackground(w, h);
   }
@@ -92,7 +109,12 @@ export async function renderCard(card: CardPicture, art: CardArt): Promise<Uint8
   }
   const px = 20 * DENSITY;
   const caption = await textOverlay(card.caption, px, '#ffffff', 700);
-  const shadow = await sharp(caption.png).ensureAlpha().linear([1, 1, 1, 0.55], [-255, -255, -255, 0]).blur(4).png().toBuffer();
+  const shadow = await sharp(caption.png)
+    .ensureAlpha()
+    .linear([1, 1, 1, 0.55], [-255, -255, -255, 0])
+    .blur(4)
+    .png()
+    .toBuffer();
   const left = 15 * DENSITY;
   const top = Math.max(0, h - 15 * DENSITY - Math.round(2.5 * DENSITY) - caption.height);
   const layers: OverlayOptions[] = [

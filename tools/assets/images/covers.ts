@@ -9,7 +9,12 @@ export type ArtShader = (u: number, v: number, out: Rgb) => void;
 
 function synthwaveArt(rng: Rng, nz: Noise): ArtShader {
   const hue = rng.range(-0.06, 0.06);
-  const sky: Rgb[] = [hsl(0.72 + hue, 0.7, 0.08), hsl(0.8 + hue, 0.65, 0.25), hsl(0.93 + hue, 0.8, 0.5), hsl(0.06 + hue, 0.95, 0.62)];
+  const sky: Rgb[] = [
+    hsl(0.72 + hue, 0.7, 0.08),
+    hsl(0.8 + hue, 0.65, 0.25),
+    hsl(0.93 + hue, 0.8, 0.5),
+    hsl(0.06 + hue, 0.95, 0.62),
+  ];
   const horizon = rng.range(0.6, 0.7);
   const sunR = rng.range(0.18, 0.28);
   const sunX = rng.range(0.35, 0.65);
@@ -97,7 +102,10 @@ function lofiArt(rng: Rng, nz: Noise): ArtShader {
   const moonY = rng.range(0.2, 0.4);
   const moonR = rng.range(0.1, 0.16);
   const skyline = rng.range(0.62, 0.74);
-  const buildings = Array.from({ length: 14 }, () => ({ w: rng.range(0.05, 0.12), h: rng.range(0.05, 0.25) }));
+  const buildings = Array.from({ length: 14 }, () => ({
+    w: rng.range(0.05, 0.12),
+    h: rng.range(0.05, 0.25),
+  }));
   const dark: Rgb = hsl(0.7 + warm, 0.3, 0.16);
   const lit: Rgb = [1, 0.82, 0.5];
   return (u, v, out) => {
@@ -140,9 +148,27 @@ function lofiArt(rng: Rng, nz: Noise): ArtShader {
 
 function folkArt(rng: Rng, nz: Noise): ArtShader {
   const pal: Rgb[][] = [
-    [[0.96, 0.88, 0.74], [0.85, 0.55, 0.33], [0.55, 0.33, 0.22], [0.42, 0.5, 0.36], [0.2, 0.26, 0.2]],
-    [[0.95, 0.9, 0.8], [0.76, 0.62, 0.38], [0.5, 0.56, 0.42], [0.66, 0.36, 0.27], [0.24, 0.2, 0.18]],
-    [[0.98, 0.85, 0.7], [0.9, 0.62, 0.45], [0.7, 0.42, 0.36], [0.36, 0.42, 0.44], [0.18, 0.22, 0.26]],
+    [
+      [0.96, 0.88, 0.74],
+      [0.85, 0.55, 0.33],
+      [0.55, 0.33, 0.22],
+      [0.42, 0.5, 0.36],
+      [0.2, 0.26, 0.2],
+    ],
+    [
+      [0.95, 0.9, 0.8],
+      [0.76, 0.62, 0.38],
+      [0.5, 0.56, 0.42],
+      [0.66, 0.36, 0.27],
+      [0.24, 0.2, 0.18],
+    ],
+    [
+      [0.98, 0.85, 0.7],
+      [0.9, 0.62, 0.45],
+      [0.7, 0.42, 0.36],
+      [0.36, 0.42, 0.44],
+      [0.18, 0.22, 0.26],
+    ],
   ];
   const p = pal[rng.int(0, pal.length - 1)]!;
   const sc = rng.range(1.4, 2.4);
@@ -193,7 +219,7 @@ function danceArt(rng: Rng, nz: Noise): ArtShader {
     const tint = 0.5 + 0.5 * Math.sin(r * 5 + ang);
     const c: Rgb = [a[0] + (b[0] - a[0]) * tint, a[1] + (b[1] - a[1]) * tint, a[2] + (b[2] - a[2]) * tint];
     mixRgb(out, out, c, line * (1 - smooth(0.3, 0.75, r) * 0.7));
-    mixRgb(out, out, c, Math.exp(-r * r / 0.02) * 0.6);
+    mixRgb(out, out, c, Math.exp((-r * r) / 0.02) * 0.6);
     // Halftone dots across the corner.
     const hx = u * 60;
     const hy = v * 60;

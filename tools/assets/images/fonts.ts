@@ -56,8 +56,20 @@ const require = createRequire(import.meta.url);
 
 /** Path of Lato (regular or bold) as a TrueType file, unpacked once into the package cache. */
 export function latoTtf(weight: 400 | 700): string {
-  const woff = join(dirname(require.resolve('@fontsource/lato/package.json')), 'files', `lato-latin-${weight}-normal.woff`);
-  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'node_modules', '.cache', 'marrowtune-fonts');
+  const woff = join(
+    dirname(require.resolve('@fontsource/lato/package.json')),
+    'files',
+    `lato-latin-${weight}-normal.woff`,
+  );
+  const dir = join(
+    dirname(fileURLToPath(import.meta.url)),
+    '..',
+    '..',
+    '..',
+    'node_modules',
+    '.cache',
+    'marrowtune-fonts',
+  );
   const ttf = join(dir, weight === 700 ? 'Lato-Bold.ttf' : 'Lato-Regular.ttf');
   if (!existsSync(ttf)) {
     mkdirSync(dir, { recursive: true });

@@ -19,11 +19,44 @@ interface Palette {
 
 const PALETTES: Palette[] = [
   // Classic colour-infrared: blue-black sky, magenta and pink leaves.
-  { skyTop: [0.03, 0.09, 0.24], skyMid: [0.16, 0.36, 0.66], skyLow: [0.72, 0.84, 0.95], cloud: [1, 0.95, 0.98], far: [0.62, 0.6, 0.82], leafDark: [0.36, 0.06, 0.26], leafMid: [0.86, 0.32, 0.58], leafLight: [1, 0.78, 0.9], water: [0.03, 0.09, 0.2], glow: [1, 0.93, 0.88] },
+  {
+    skyTop: [0.03, 0.09, 0.24],
+    skyMid: [0.16, 0.36, 0.66],
+    skyLow: [0.72, 0.84, 0.95],
+    cloud: [1, 0.95, 0.98],
+    far: [0.62, 0.6, 0.82],
+    leafDark: [0.36, 0.06, 0.26],
+    leafMid: [0.86, 0.32, 0.58],
+    leafLight: [1, 0.78, 0.9],
+    water: [0.03, 0.09, 0.2],
+    glow: [1, 0.93, 0.88],
+  },
   // Channel-swapped: teal sky, cream-white foliage with lilac shade.
-  { skyTop: [0.02, 0.17, 0.24], skyMid: [0.1, 0.45, 0.55], skyLow: [0.78, 0.93, 0.92], cloud: [0.98, 0.99, 0.97], far: [0.66, 0.74, 0.8], leafDark: [0.4, 0.3, 0.5], leafMid: [0.88, 0.82, 0.9], leafLight: [1, 0.98, 0.95], water: [0.02, 0.12, 0.16], glow: [1, 0.97, 0.9] },
+  {
+    skyTop: [0.02, 0.17, 0.24],
+    skyMid: [0.1, 0.45, 0.55],
+    skyLow: [0.78, 0.93, 0.92],
+    cloud: [0.98, 0.99, 0.97],
+    far: [0.66, 0.74, 0.8],
+    leafDark: [0.4, 0.3, 0.5],
+    leafMid: [0.88, 0.82, 0.9],
+    leafLight: [1, 0.98, 0.95],
+    water: [0.02, 0.12, 0.16],
+    glow: [1, 0.97, 0.9],
+  },
   // Lavender dusk: violet sky with a peach horizon, rose and lilac leaves.
-  { skyTop: [0.1, 0.06, 0.27], skyMid: [0.4, 0.3, 0.66], skyLow: [1, 0.8, 0.76], cloud: [1, 0.88, 0.92], far: [0.7, 0.56, 0.78], leafDark: [0.32, 0.1, 0.34], leafMid: [0.9, 0.48, 0.72], leafLight: [1, 0.86, 0.92], water: [0.07, 0.06, 0.2], glow: [1, 0.85, 0.7] },
+  {
+    skyTop: [0.1, 0.06, 0.27],
+    skyMid: [0.4, 0.3, 0.66],
+    skyLow: [1, 0.8, 0.76],
+    cloud: [1, 0.88, 0.92],
+    far: [0.7, 0.56, 0.78],
+    leafDark: [0.32, 0.1, 0.34],
+    leafMid: [0.9, 0.48, 0.72],
+    leafLight: [1, 0.86, 0.92],
+    water: [0.07, 0.06, 0.2],
+    glow: [1, 0.85, 0.7],
+  },
 ];
 
 export type SceneSampler = ((X: number, Y: number, out: Rgb) => void) & { readonly horizon: number };
@@ -37,10 +70,22 @@ export function riverScene(seed: string): SceneSampler {
   const nz = new Noise(`photo-noise:${seed}`);
   const base = PALETTES[rng.int(0, PALETTES.length - 1)]!;
   // Nudge every palette a little so no two photos share exact colours.
-  const jitter = (c: Rgb, a: number): Rgb => [clamp01(c[0] + rng.bi() * a), clamp01(c[1] + rng.bi() * a), clamp01(c[2] + rng.bi() * a)];
+  const jitter = (c: Rgb, a: number): Rgb => [
+    clamp01(c[0] + rng.bi() * a),
+    clamp01(c[1] + rng.bi() * a),
+    clamp01(c[2] + rng.bi() * a),
+  ];
   const P: Palette = {
-    skyTop: jitter(base.skyTop, 0.03), skyMid: jitter(base.skyMid, 0.05), skyLow: jitter(base.skyLow, 0.04), cloud: base.cloud,
-    far: jitter(base.far, 0.05), leafDark: jitter(base.leafDark, 0.04), leafMid: jitter(base.leafMid, 0.06), leafLight: base.leafLight, water: base.water, glow: base.glow,
+    skyTop: jitter(base.skyTop, 0.03),
+    skyMid: jitter(base.skyMid, 0.05),
+    skyLow: jitter(base.skyLow, 0.04),
+    cloud: base.cloud,
+    far: jitter(base.far, 0.05),
+    leafDark: jitter(base.leafDark, 0.04),
+    leafMid: jitter(base.leafMid, 0.06),
+    leafLight: base.leafLight,
+    water: base.water,
+    glow: base.glow,
   };
   const H = rng.range(0.42, 0.56);
   const sunX = rng.range(-0.22, 0.22);
@@ -62,7 +107,11 @@ export function riverScene(seed: string): SceneSampler {
   // A few tall trees rise out of the tree line, standing on either bank.
   const trees = Array.from({ length: rng.int(2, 6) }, () => {
     const side = rng.chance(0.5) ? -1 : 1;
-    return { x: riverShift + side * rng.range(0.06, 0.4), w: rng.range(0.025, 0.07), h: rng.range(0.05, 0.17) };
+    return {
+      x: riverShift + side * rng.range(0.06, 0.4),
+      w: rng.range(0.025, 0.07),
+      h: rng.range(0.05, 0.17),
+    };
   });
   const tmp: Rgb = [0, 0, 0];
   const tmp2: Rgb = [0, 0, 0];
@@ -73,13 +122,15 @@ export function riverScene(seed: string): SceneSampler {
     else mixRgb(out, P.skyMid, P.skyLow, smooth(0.6, 1, t));
     const dx = X - sunX;
     const dy = (Y - sunY) * 1.3;
-    const g = Math.exp(-(dx * dx + dy * dy) / 0.012) * sunAmt + Math.exp(-(dx * dx + dy * dy) / 0.0006) * sunAmt;
+    const g =
+      Math.exp(-(dx * dx + dy * dy) / 0.012) * sunAmt + Math.exp(-(dx * dx + dy * dy) / 0.0006) * sunAmt;
     mixRgb(out, out, P.glow, clamp01(g));
     // Clouds: stretched fractal noise, brighter on top, thinning toward the horizon.
     const c = nz.fbm(X * cloudScale + 3, Y * cloudScale * 2.6, 5);
     const density = smooth(1 - cloudCover, 1 - cloudCover + 0.22, c) * (1 - 0.6 * t);
     if (density > 0) {
-      const shade = 0.72 + 0.28 * smooth(0.3, 0.8, nz.fbm(X * cloudScale * 2 + 11, (Y - 0.01) * cloudScale * 5, 3));
+      const shade =
+        0.72 + 0.28 * smooth(0.3, 0.8, nz.fbm(X * cloudScale * 2 + 11, (Y - 0.01) * cloudScale * 5, 3));
       tmp2[0] = P.cloud[0] * shade;
       tmp2[1] = P.cloud[1] * shade;
       tmp2[2] = P.cloud[2] * (shade * 0.9 + 0.1);
@@ -145,7 +196,8 @@ export function riverScene(seed: string): SceneSampler {
       out[1] = mix(P.water[1], tmp[1] * 0.92, fres);
       out[2] = mix(P.water[2], tmp[2] * 0.95, fres);
       const spark = nz.n2(X * 400, Y * 90);
-      if (spark > 0.93) mixRgb(out, out, P.glow, (spark - 0.93) * 6 * sunAmt * Math.exp(-((X - sunX) ** 2) / 0.02));
+      if (spark > 0.93)
+        mixRgb(out, out, P.glow, (spark - 0.93) * 6 * sunAmt * Math.exp(-((X - sunX) ** 2) / 0.02));
       if (dist > 0) {
         // Banks: glowing meadow with grass strokes and a shadowed lip at the water.
         // Ground-plane texture: (gx, gz) are ground coordinates, so clumps shrink toward the
@@ -155,7 +207,13 @@ export function riverScene(seed: string): SceneSampler {
         const near = smooth(0.0, 0.25, Y - H);
         const clump = nz.fbm(gx * 2.2, gz * 2.2, 4);
         const blade = nz.n2(gx * 30, Y * 40);
-        foliage(gx * 0.02, gz * 0.02, tmp, 50, ((clump - 0.5) * 1.5 + (blade - 0.5) * 0.7) * (0.35 + 0.65 * near));
+        foliage(
+          gx * 0.02,
+          gz * 0.02,
+          tmp,
+          50,
+          ((clump - 0.5) * 1.5 + (blade - 0.5) * 0.7) * (0.35 + 0.65 * near),
+        );
         const lip = smooth(0, 0.012 + p * 0.05, dist);
         mixRgb(tmp2, P.leafDark, tmp, (0.3 + 0.7 * lip) * (1 - 0.35 * p * p));
         mixRgb(out, out, tmp2, smooth(0, 0.004 + 0.004 * p, dist));
@@ -168,7 +226,13 @@ export function riverScene(seed: string): SceneSampler {
 }
 
 /** Render a window [x0, x1] × [y0, y1] of a scene at a pixel size, with a soft vignette. */
-export function renderScene(scene: SceneSampler, w: number, h: number, win: { x0: number; x1: number; y0: number; y1: number }, vignette = 0.35): Canvas {
+export function renderScene(
+  scene: SceneSampler,
+  w: number,
+  h: number,
+  win: { x0: number; x1: number; y0: number; y1: number },
+  vignette = 0.35,
+): Canvas {
   const c = new Canvas(w, h);
   return c.shade((x, y, out) => {
     const u = (x + 0.5) / w;
@@ -189,12 +253,15 @@ export const THUMB_W = 360;
 
 export async function renderPhoto(title: string): Promise<{ photo: Uint8Array; thumb: Uint8Array }> {
   const scene = riverScene(title);
-  const half = (PHOTO_W / PHOTO_H) / 2;
+  const half = PHOTO_W / PHOTO_H / 2;
   const canvas = renderScene(scene, PHOTO_W, PHOTO_H, { x0: -half, x1: half, y0: 0, y1: 1 });
   const raw = canvas.toRaw(`grain:${title}`, 2.2);
   const sharp = (await import('sharp')).default;
   const img = () => sharp(raw, { raw: { width: PHOTO_W, height: PHOTO_H, channels: 3 } });
   const photo = await img().jpeg({ quality: 84, mozjpeg: true }).toBuffer();
-  const thumb = await img().resize({ width: THUMB_W, kernel: 'lanczos3' }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  const thumb = await img()
+    .resize({ width: THUMB_W, kernel: 'lanczos3' })
+    .jpeg({ quality: 80, mozjpeg: true })
+    .toBuffer();
   return { photo: new Uint8Array(photo), thumb: new Uint8Array(thumb) };
 }

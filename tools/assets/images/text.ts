@@ -10,7 +10,14 @@ export interface TextOverlay {
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-export async function textOverlay(text: string, px: number, colour: string, weight: 400 | 700 = 700, align: 'left' | 'centre' = 'left', wrapWidth = 0): Promise<TextOverlay> {
+export async function textOverlay(
+  text: string,
+  px: number,
+  colour: string,
+  weight: 400 | 700 = 700,
+  align: 'left' | 'centre' = 'left',
+  wrapWidth = 0,
+): Promise<TextOverlay> {
   const font = weight === 700 ? `Lato Bold ${px}` : `Lato ${px}`;
   const img = sharp({
     text: {

@@ -26,7 +26,10 @@ export const AppLanguageRepository = {
   },
 };
 
-export type LoadState<T> = { readonly status: 'loading' } | { readonly status: 'loaded'; readonly value: T } | { readonly status: 'failed'; readonly error: Error };
+export type LoadState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: Error };
 
 /** An asynchronous value that can be loaded again. */
 export class AsyncValueCubit<T> extends Cubit<LoadState<T>> {

@@ -4,7 +4,13 @@ import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 const GlobalAudioPlayerContext = createContext<(() => GlobalAudioPlayerCubit) | undefined>(undefined);
 
 /** Provides the app-wide player record; `read` creates it on the first read. */
-export function GlobalAudioPlayerProvider({ read, children }: { read: () => GlobalAudioPlayerCubit; children: ReactNode }) {
+export function GlobalAudioPlayerProvider({
+  read,
+  children,
+}: {
+  read: () => GlobalAudioPlayerCubit;
+  children: ReactNode;
+}) {
   return <GlobalAudioPlayerContext.Provider value={read}>{children}</GlobalAudioPlayerContext.Provider>;
 }
 

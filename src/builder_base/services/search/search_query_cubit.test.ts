@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SearchQueryCubit } from './search_query_cubit';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
-import { SearchError, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_state';
+import {
+  SearchError,
+  SearchQueryEmpty,
+  SearchResultsUpdated,
+  type SearchQueryState,
+} from './search_query_state';
 import { TaggedModel } from './testing/tagged_model';
 
 const gallery = new SearchResult(new TaggedModel('/gallery', 'Gallery', ['photo']));
@@ -10,7 +15,10 @@ const player = new SearchResult(new TaggedModel('/player', 'Player', ['audio']))
 
 /** A repository whose answers the test releases one by one, in any order. */
 class ControlledRepository implements SearchRepository {
-  readonly pending = new Map<string, { resolve: (r: readonly SearchResult[]) => void; reject: (e: unknown) => void }>();
+  readonly pending = new Map<
+    string,
+    { resolve: (r: readonly SearchResult[]) => void; reject: (e: unknown) => void }
+  >();
   readonly queries: string[] = [];
 
   search(query: string): Promise<readonly SearchResult[]> {
@@ -78,7 +86,11 @@ describe('SearchQueryCubit', () => {
     await cubit.search('photo', instant([gallery]));
     await cubit.search('', instant([gallery]));
     await cubit.search('', instant([gallery]));
-    expect(states).toEqual([new SearchResultsUpdated([], true), new SearchResultsUpdated([gallery], false), new SearchQueryEmpty()]);
+    expect(states).toEqual([
+      new SearchResultsUpdated([], true),
+      new SearchResultsUpdated([gallery], false),
+      new SearchQueryEmpty(),
+    ]);
   });
 
   it('reports a failed search and keeps the last results', async () => {
@@ -90,7 +102,10 @@ describe('SearchQueryCubit', () => {
     expect(cubit.lastResults).toEqual([gallery]);
     // The next search starts again from the last good hits.
     await cubit.search('photo', instant([gallery]));
-    expect(states.slice(2)).toEqual([new SearchResultsUpdated([gallery], true), new SearchResultsUpdated([gallery], false)]);
+    expect(states.slice(2)).toEqual([
+      new SearchResultsUpdated([gallery], true),
+      new SearchResultsUpdated([gallery], false),
+    ]);
   });
 
   describe('a search overtaken by a newer query', () => {

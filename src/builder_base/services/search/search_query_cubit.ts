@@ -1,7 +1,12 @@
 import { Cubit } from '../../../platform/state/cubit';
 import type { SearchRepository } from './search_repository';
 import type { SearchResult } from './search_result';
-import { SearchError, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_state';
+import {
+  SearchError,
+  SearchQueryEmpty,
+  SearchResultsUpdated,
+  type SearchQueryState,
+} from './search_query_state';
 
 /** The query typed into an activity frame's search bar, and its hits. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {

@@ -40,7 +40,9 @@ describe('ActivityTagsSearchRepository', () => {
   it('returns every activity sharing a tag text, each once', async () => {
     const twinA = new TaggedModel('/a', 'A', ['photo', 'gallery']);
     const twinB = new TaggedModel('/b', 'B', ['photo', 'gallery']);
-    const repo = new ActivityTagsSearchRepository([twinA, twinB, twinA, models.gallery].map((model) => ({ model })));
+    const repo = new ActivityTagsSearchRepository(
+      [twinA, twinB, twinA, models.gallery].map((model) => ({ model })),
+    );
     expect(await ids('photo', repo)).toEqual(['/a', '/b', models.gallery.id]);
   });
 

@@ -9,7 +9,12 @@ function AboutIconButton() {
   const navigator = useNavigator();
   // The about screen is pushed directly: no listeners, no interstitial.
   return (
-    <IconButton color="inherit" aria-label="About" title="About" onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}>
+    <IconButton
+      color="inherit"
+      aria-label="About"
+      title="About"
+      onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}
+    >
       <InfoOutlined sx={{ fontSize: 'inherit' }} />
     </IconButton>
   );

@@ -7,12 +7,21 @@ import { useNavigator } from '../../../platform/navigator/navigator_react';
 import type { AppBarAction } from '../../models/app_bar_action';
 
 /** With up to three actions every one shows its icon; with more, the rest go to the overflow menu. */
-export function splitActions(actions: readonly AppBarAction[]): { icons: readonly AppBarAction[]; overflow: readonly AppBarAction[] } {
+export function splitActions(actions: readonly AppBarAction[]): {
+  icons: readonly AppBarAction[];
+  overflow: readonly AppBarAction[];
+} {
   if (actions.length <= 3) return { icons: actions, overflow: [] };
   return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export function AppBarActions({ actions, menuBackground }: { actions: readonly AppBarAction[]; menuBackground: string }) {
+export function AppBarActions({
+  actions,
+  menuBackground,
+}: {
+  actions: readonly AppBarAction[];
+  menuBackground: string;
+}) {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = splitActions(actions);
@@ -23,7 +32,12 @@ export function AppBarActions({ actions, menuBackground }: { actions: readonly A
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+          <IconButton
+            color="inherit"
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
             <MoreVert sx={{ fontSize: 'inherit' }} />
           </IconButton>
           <Menu
@@ -32,7 +46,9 @@ export function AppBarActions({ actions, menuBackground }: { actions: readonly A
             onClose={() => setAnchor(null)}
             // The chosen entry may move focus itself (the search field).
             disableRestoreFocus
-            slotProps={{ paper: { sx: { backgroundColor: menuBackground, backgroundImage: 'none', mt: '50px' } } }}
+            slotProps={{
+              paper: { sx: { backgroundColor: menuBackground, backgroundImage: 'none', mt: '50px' } },
+            }}
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
           >

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLanguageRepository, AsyncValueCubit, SelectedAppLanguageNotifier } from '../../services/app_language/app_language';
+import {
+  AppLanguageRepository,
+  AsyncValueCubit,
+  SelectedAppLanguageNotifier,
+} from '../../services/app_language/app_language';
 import { EcommerceApiConfigContext } from '../../services/ecommerce_config';
 import { FrameTitle, LanguageSelectionWidget } from './language_currency_selection';
 import { AppNavigator } from '../../../platform/navigator/app_navigator';
@@ -11,8 +15,12 @@ const navigator = () => new AppNavigator({ routes: new Map([['/', () => <div />]
 
 describe('language selection', () => {
   it('has no language store: both loads fail and the selection stays none', async () => {
-    await expect(AppLanguageRepository.availableLanguages({ ecommerce: undefined })).rejects.toThrow('AppLanguageRepository is not supported');
-    const loadSelected = new AsyncValueCubit(() => AppLanguageRepository.selectedLanguage({ ecommerce: undefined }));
+    await expect(AppLanguageRepository.availableLanguages({ ecommerce: undefined })).rejects.toThrow(
+      'AppLanguageRepository is not supported',
+    );
+    const loadSelected = new AsyncValueCubit(() =>
+      AppLanguageRepository.selectedLanguage({ ecommerce: undefined }),
+    );
     const selected = new SelectedAppLanguageNotifier(loadSelected);
     await waitFor(() => expect(loadSelected.state.status).toBe('failed'));
     expect(selected.state).toBeUndefined();

@@ -10,15 +10,24 @@ import LanguageIcon from '@mui/icons-material/Language';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { useCubitState } from '../../../platform/state/cubit_react';
-import { AppLanguageRepository, AsyncValueCubit, SelectedAppLanguageNotifier, type AppLanguage } from '../../services/app_language/app_language';
+import {
+  AppLanguageRepository,
+  AsyncValueCubit,
+  SelectedAppLanguageNotifier,
+  type AppLanguage,
+} from '../../services/app_language/app_language';
 import { useEcommerceApiConfig } from '../../services/ecommerce_config';
 import { showClipPathPopover } from '../dialogs/clip_path_popover';
 
 // The selection's state holders live for the life of the process.
-let selection: { loadSelected: AsyncValueCubit<AppLanguage | undefined>; selected: SelectedAppLanguageNotifier } | undefined;
+let selection:
+  | { loadSelected: AsyncValueCubit<AppLanguage | undefined>; selected: SelectedAppLanguageNotifier }
+  | undefined;
 function languageSelection() {
   if (!selection) {
-    const loadSelected = new AsyncValueCubit(() => AppLanguageRepository.selectedLanguage({ ecommerce: undefined }));
+    const loadSelected = new AsyncValueCubit(() =>
+      AppLanguageRepository.selectedLanguage({ ecommerce: undefined }),
+    );
     selection = { loadSelected, selected: new SelectedAppLanguageNotifier(loadSelected) };
   }
   return selection;
@@ -30,13 +39,16 @@ function LanguageGlyph({ inPopover }: { inPopover: boolean }) {
   const { loadSelected, selected } = languageSelection();
   const status = useCubitState(loadSelected, (s) => s.status);
   useCubitState(selected, (s) => s);
-  if (status === 'loading') return <CircularProgress size={16} sx={{ color }} aria-label="Loading languages" />;
+  if (status === 'loading')
+    return <CircularProgress size={16} sx={{ color }} aria-label="Loading languages" />;
   return <LanguageIcon sx={{ fontSize: 18, color }} aria-label="Language" />;
 }
 
 function LanguageDropdown() {
   // Discarded with the drop-down and loaded again on the next use.
-  const [available] = useState(() => new AsyncValueCubit(() => AppLanguageRepository.availableLanguages({ ecommerce: undefined })));
+  const [available] = useState(
+    () => new AsyncValueCubit(() => AppLanguageRepository.availableLanguages({ ecommerce: undefined })),
+  );
   useEffect(() => () => void available.close(), [available]);
   const state = useCubitState(available, (s) => s);
   const selected = useCubitState(languageSelection().selected, (s) => s);
@@ -80,7 +92,9 @@ export function LanguageSelectionWidget() {
 
 function EntryContent({ inPopover }: { inPopover: boolean }) {
   return (
-    <Box sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <Box
+      sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+    >
       <LanguageGlyph inPopover={inPopover} />
       <span> / </span>
       <span />

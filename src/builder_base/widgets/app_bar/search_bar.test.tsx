@@ -21,7 +21,12 @@ function action(name: string, onSelect = vi.fn()): AppBarAction {
 function renderBar(options: { actions?: readonly AppBarAction[] } = {}) {
   const onChanged = vi.fn();
   const bar = () => (
-    <AppBarWithSearchBar theme={searchTestTheme} title="Marrowtune" actions={options.actions ?? [SearchButton]} onChanged={onChanged} />
+    <AppBarWithSearchBar
+      theme={searchTestTheme}
+      title="Marrowtune"
+      actions={options.actions ?? [SearchButton]}
+      onChanged={onChanged}
+    />
   );
   const rendered = renderPages(() => <p>home</p>, { pages: { '/page': bar, '/next': () => <p>next</p> } });
   act(() => void rendered.navigator.pushNamed('/page'));
@@ -101,7 +106,9 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('opens from its overflow-menu entry', async () => {
-    const { isOpen } = renderBar({ actions: [action('Share'), action('Sound'), SearchButton, action('Info')] });
+    const { isOpen } = renderBar({
+      actions: [action('Share'), action('Sound'), SearchButton, action('Info')],
+    });
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Search' }));
     expect(isOpen()).toBe(true);
@@ -128,7 +135,13 @@ describe('SliverAppBarWithSearchBar', () => {
     const onChanged = vi.fn();
     renderPages(() => (
       <SearchBarBlocProvider>
-        <SliverAppBarWithSearchBar theme={searchTestTheme} title="Marrowtune" actions={[SearchButton]} expandedHeight={56} onChanged={onChanged} />
+        <SliverAppBarWithSearchBar
+          theme={searchTestTheme}
+          title="Marrowtune"
+          actions={[SearchButton]}
+          expandedHeight={56}
+          onChanged={onChanged}
+        />
       </SearchBarBlocProvider>
     ));
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));

@@ -31,12 +31,28 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
-import { cssColor, withOpacity, type ActivityTheme, type Argb, type TextStyleSpec } from '../../models/activity_theme';
+import {
+  cssColor,
+  withOpacity,
+  type ActivityTheme,
+  type Argb,
+  type TextStyleSpec,
+} from '../../models/activity_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { AppBarActions } from './app_bar_actions';
-import { appBarBackground, appBarElevation, appBarTextStyles, DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
-import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState, type SearchBarBloc } from './search_bar_bloc';
+import {
+  appBarBackground,
+  appBarElevation,
+  appBarTextStyles,
+  DEFAULT_APP_BAR_ELEVATION,
+} from './app_bar_helpers';
+import {
+  CloseSearchBarEvent,
+  SearchBarClosedState,
+  SearchBarOpenState,
+  type SearchBarBloc,
+} from './search_bar_bloc';
 import { bindSearchAction } from './search_button';
 import { SearchBarBlocProvider, useOptionalSearchBarBloc, useSearchBarBloc } from './search_context';
 
@@ -55,7 +71,10 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
   const open = useIsOpen(bloc);
   const focusNode = bloc.state.focusNode;
   const [text, setText] = useState('');
-  const attachField = useCallback((element: HTMLInputElement | null) => focusNode.attach(element), [focusNode]);
+  const attachField = useCallback(
+    (element: HTMLInputElement | null) => focusNode.attach(element),
+    [focusNode],
+  );
   // Closing by any route empties the field and the query.
   useCubitListener(
     bloc,
@@ -63,7 +82,8 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
       setText('');
       onChanged('');
     },
-    (previous, current) => current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
+    (previous, current) =>
+      current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
   );
   const scheme = theme.colorScheme;
   const iconColor = cssColor(scheme.primary);
@@ -151,7 +171,15 @@ function SearchBarSizeTransition({ open, children }: { open: boolean; children: 
 }
 
 /** The bar itself: a white box the width of the screen, holding the search field. */
-export function SearchBarWidget({ onChanged, height, theme }: { onChanged: OnChanged; height: number; theme: ActivityTheme }) {
+export function SearchBarWidget({
+  onChanged,
+  height,
+  theme,
+}: {
+  onChanged: OnChanged;
+  height: number;
+  theme: ActivityTheme;
+}) {
   const bloc = useSearchBarBloc();
   const open = useIsOpen(bloc);
   const navigator = useNavigator();
@@ -214,7 +242,15 @@ export interface SearchAppBarProps {
   readonly onChanged: OnChanged;
 }
 
-function SearchAppBarToolbar({ theme, title, actions, leading, textStyles, opacity, hidden }: SearchAppBarProps & { opacity: number; hidden: boolean }) {
+function SearchAppBarToolbar({
+  theme,
+  title,
+  actions,
+  leading,
+  textStyles,
+  opacity,
+  hidden,
+}: SearchAppBarProps & { opacity: number; hidden: boolean }) {
   const bloc = useSearchBarBloc();
   const bound = useMemo(() => bindSearchAction(actions, bloc), [actions, bloc]);
   const bar = theme.appBarTheme;
@@ -236,7 +272,16 @@ function SearchAppBarToolbar({ theme, title, actions, leading, textStyles, opaci
       }}
     >
       {/* The leading button sits centred in a square slot; the slot goes when there is none. */}
-      <Box sx={{ width: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center', fontSize: bar.iconSize, '&:empty': { display: 'none' } }}>
+      <Box
+        sx={{
+          width: TOOLBAR_HEIGHT,
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+          fontSize: bar.iconSize,
+          '&:empty': { display: 'none' },
+        }}
+      >
         {leading}
       </Box>
       <Box
@@ -254,14 +299,23 @@ function SearchAppBarToolbar({ theme, title, actions, leading, textStyles, opaci
       >
         {title}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', color: cssColor(bar.actionsIconColor), fontSize: bar.actionsIconSize }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          color: cssColor(bar.actionsIconColor),
+          fontSize: bar.actionsIconSize,
+        }}
+      >
         <AppBarActions actions={bound} menuBackground={cssColor(theme.colorScheme.background)} />
       </Box>
     </Box>
   );
 }
 
-function SearchableAppBar(props: SearchAppBarProps & { elevation: number; opacity: number; height?: number }) {
+function SearchableAppBar(
+  props: SearchAppBarProps & { elevation: number; opacity: number; height?: number },
+) {
   const { theme, elevation, backgroundColor, flexibleSpace, onChanged, opacity, height } = props;
   const bloc = useSearchBarBloc();
   const open = useIsOpen(bloc);
@@ -279,7 +333,16 @@ function SearchableAppBar(props: SearchAppBarProps & { elevation: number; opacit
     >
       {flexibleSpace && <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>{flexibleSpace}</Box>}
       <SearchAppBarToolbar {...props} opacity={opacity} hidden={open} />
-      <Box sx={{ position: 'absolute', insetInline: 0, top: STATUS_BAR_INSET, height: TOOLBAR_HEIGHT, zIndex: 1, pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          top: STATUS_BAR_INSET,
+          height: TOOLBAR_HEIGHT,
+          zIndex: 1,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} theme={theme} />
       </Box>
     </AppBar>
@@ -293,7 +356,9 @@ function SearchableAppBar(props: SearchAppBarProps & { elevation: number; opacit
  */
 export function AppBarWithSearchBar(props: SearchAppBarProps) {
   const provided = useOptionalSearchBarBloc();
-  const bar = <SearchableAppBar {...props} elevation={props.elevation ?? appBarElevation(props.theme)} opacity={1} />;
+  const bar = (
+    <SearchableAppBar {...props} elevation={props.elevation ?? appBarElevation(props.theme)} opacity={1} />
+  );
   return provided ? bar : <SearchBarBlocProvider>{bar}</SearchBarBlocProvider>;
 }
 
@@ -305,11 +370,18 @@ export interface HeaderGeometry {
 }
 
 /** Extents of the collapsing header for a scroll shrink offset, in logical pixels. */
-export function headerGeometry(expandedHeight: number, statusBarInset: number, shrinkOffset: number): HeaderGeometry {
+export function headerGeometry(
+  expandedHeight: number,
+  statusBarInset: number,
+  shrinkOffset: number,
+): HeaderGeometry {
   const minExtent = TOOLBAR_HEIGHT + statusBarInset;
   const maxExtent = Math.max(minExtent, statusBarInset + expandedHeight);
   const extent = Math.max(minExtent, maxExtent - shrinkOffset);
-  const toolbarOpacity = Math.min(1, Math.max(0, (maxExtent - shrinkOffset - statusBarInset) / TOOLBAR_HEIGHT));
+  const toolbarOpacity = Math.min(
+    1,
+    Math.max(0, (maxExtent - shrinkOffset - statusBarInset) / TOOLBAR_HEIGHT),
+  );
   return { minExtent, maxExtent, extent, toolbarOpacity };
 }
 
@@ -329,9 +401,22 @@ export interface SliverSearchAppBarProps extends SearchAppBarProps {
  * frame's, shared with the body). The frame pins it to the top.
  */
 export function SliverAppBarWithSearchBar(props: SliverSearchAppBarProps) {
-  const { expandedHeight, shrinkOffset = 0, forceElevated = false, overlapsContent = false, elevation } = props;
+  const {
+    expandedHeight,
+    shrinkOffset = 0,
+    forceElevated = false,
+    overlapsContent = false,
+    elevation,
+  } = props;
   // The status-bar inset is added in CSS; the extents below it do not depend on it.
   const geometry = headerGeometry(expandedHeight, 0, shrinkOffset);
   const shown = forceElevated || overlapsContent ? (elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
-  return <SearchableAppBar {...props} elevation={shown} opacity={geometry.toolbarOpacity} height={geometry.extent} />;
+  return (
+    <SearchableAppBar
+      {...props}
+      elevation={shown}
+      opacity={geometry.toolbarOpacity}
+      height={geometry.extent}
+    />
+  );
 }

@@ -83,5 +83,8 @@ export function useFrameSearchCallback(model: BaseActivityModel): (text: string)
   const cubit = useSearchQueryCubit();
   const { activityList } = useAppModel();
   const { searchType } = model;
-  return useCallback((text: string) => runFrameSearch(searchType, text, cubit, activityList), [searchType, cubit, activityList]);
+  return useCallback(
+    (text: string) => runFrameSearch(searchType, text, cubit, activityList),
+    [searchType, cubit, activityList],
+  );
 }

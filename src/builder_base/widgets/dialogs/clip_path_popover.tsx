@@ -15,13 +15,24 @@ function statusBarHeight(): number {
   return height;
 }
 
-function Popover({ anchorOffset, anchorSize, anchor, content }: { anchorOffset: Point; anchorSize: Size; anchor: ReactNode; content: ReactNode }) {
+function Popover({
+  anchorOffset,
+  anchorSize,
+  anchor,
+  content,
+}: {
+  anchorOffset: Point;
+  anchorSize: Size;
+  anchor: ReactNode;
+  content: ReactNode;
+}) {
   const navigator = useNavigator();
   const { route } = useRoute();
   const [area, setArea] = useState<Size>({ width: window.innerWidth, height: window.innerHeight });
   const close = () => route && navigator.popRoute(route);
   useLayoutEffect(() => {
-    const onResize = () => setArea({ width: window.innerWidth, height: window.innerHeight - statusBarHeight() });
+    const onResize = () =>
+      setArea({ width: window.innerWidth, height: window.innerHeight - statusBarHeight() });
     onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
@@ -45,7 +56,11 @@ function Popover({ anchorOffset, anchorSize, anchor, content }: { anchorOffset: 
         })}
       >
         <Box
-          sx={{ paddingLeft: `${anchorOffset.x}px`, paddingTop: `${anchorOffset.y - anchorSize.height}px`, alignSelf: 'flex-start' }}
+          sx={{
+            paddingLeft: `${anchorOffset.x}px`,
+            paddingTop: `${anchorOffset.y - anchorSize.height}px`,
+            alignSelf: 'flex-start',
+          }}
           onClick={close}
         >
           {anchor}

@@ -5,11 +5,28 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 
 /** Shown in place of a content list that could not be loaded, with a retry. */
-export function ContentFailureDialog({ title, message, onRetry }: { title: string; message?: string; onRetry: () => void }) {
+export function ContentFailureDialog({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}) {
   const titleId = useId();
   const messageId = useId();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 5 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 5,
+      }}
+    >
       <Paper
         role="alertdialog"
         aria-labelledby={titleId}

@@ -19,7 +19,11 @@ import { FaIcon } from '../fa_icon';
 import type { AppDrawer, DrawerItem } from './app_drawer_model';
 
 /** Open the drawer as a popup route, so that back closes it. */
-export function openDrawer(navigator: AppNavigator, drawer: AppDrawer, theme: ActivityTheme): Promise<unknown> {
+export function openDrawer(
+  navigator: AppNavigator,
+  drawer: AppDrawer,
+  theme: ActivityTheme,
+): Promise<unknown> {
   // Routes are drawn above the page, outside its theme: bring the theme along.
   return navigator.showDialog(
     () => (
@@ -83,16 +87,43 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
     <Drawer
       open
       onClose={close}
-      slotProps={{ paper: { sx: { width: 304, backgroundColor: cssColor(scheme.background), backgroundImage: 'none', display: 'flex' } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 304,
+            backgroundColor: cssColor(scheme.background),
+            backgroundImage: 'none',
+            display: 'flex',
+          },
+        },
+      }}
     >
-      <Box component="nav" aria-label="Navigation menu" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ backgroundColor: cssColor(scheme.primary), minHeight: 160, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', p: 2 }}>
+      <Box
+        component="nav"
+        aria-label="Navigation menu"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <Box
+          sx={{
+            backgroundColor: cssColor(scheme.primary),
+            minHeight: 160,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            p: 2,
+          }}
+        >
           <Box sx={cssTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.title}</Box>
           <Box sx={cssTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.subtitle}</Box>
         </Box>
         <List ref={list} disablePadding sx={{ flex: 1, overflowY: 'scroll' }}>
           {drawer.items.map((item, i) => (
-            <DrawerRow key={item.kind === 'tile' ? item.activity.id : `divider-${i}`} item={item} theme={theme} close={close} />
+            <DrawerRow
+              key={item.kind === 'tile' ? item.activity.id : `divider-${i}`}
+              item={item}
+              theme={theme}
+              close={close}
+            />
           ))}
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />

@@ -19,7 +19,15 @@ export function useResolvedTheme(model: BaseActivityModel): ActivityTheme {
  * What both frames share: the theme, the screen background, the accessibility
  * label, the bottom banner slot and the after-frame request.
  */
-export function ActivityScaffold({ model, appBar, children }: { model: BaseActivityModel; appBar: ReactNode; children: ReactNode }) {
+export function ActivityScaffold({
+  model,
+  appBar,
+  children,
+}: {
+  model: BaseActivityModel;
+  appBar: ReactNode;
+  children: ReactNode;
+}) {
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
   useEffect(() => {
@@ -42,7 +50,9 @@ export function ActivityScaffold({ model, appBar, children }: { model: BaseActiv
         }}
       >
         {appBar}
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
         {model.showBanner && <BottomBannerSlot activityId={model.id} />}
       </Box>
     </ThemeProvider>

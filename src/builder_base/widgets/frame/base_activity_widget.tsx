@@ -7,7 +7,11 @@ import { AboutButton } from '../app_bar/about_button';
 import { FrameTitle } from '../app_bar/language_currency_selection';
 import { AppBarWithSearchBar } from '../app_bar/search_bar';
 import { SearchButton } from '../app_bar/search_button';
-import { SearchQueryCubitProvider, useFrameSearchCallback, useShowSearchResults } from '../app_bar/search_context';
+import {
+  SearchQueryCubitProvider,
+  useFrameSearchCallback,
+  useShowSearchResults,
+} from '../app_bar/search_context';
 import { SearchResultsPanel } from '../search_results_panel';
 import { openDrawer } from '../drawer/app_drawer_view';
 import { LeadingButton } from './leading_button';
@@ -16,7 +20,11 @@ import { CrossFade } from './cross_fade';
 
 /** Search first when the activity offers it, then the model's own actions, then About (except on the about screen). */
 export function frameActions(model: BaseActivityModel, withAbout: boolean): AppBarAction[] {
-  return [...(model.searchType !== 'none' ? [SearchButton] : []), ...model.appBarActions, ...(withAbout ? [AboutButton] : [])];
+  return [
+    ...(model.searchType !== 'none' ? [SearchButton] : []),
+    ...model.appBarActions,
+    ...(withAbout ? [AboutButton] : []),
+  ];
 }
 
 /** The drawer button's action when the activity has the drawer. */

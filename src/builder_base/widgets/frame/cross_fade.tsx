@@ -4,7 +4,15 @@ import Box from '@mui/material/Box';
 export const CROSS_FADE_MS = 200;
 
 /** Fades between two children; the hidden one stays mounted so it keeps its state. */
-export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
   const layer = (visible: boolean) =>
     ({
       position: 'absolute',

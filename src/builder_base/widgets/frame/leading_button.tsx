@@ -4,7 +4,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 
 /** "drawer": the drawer button; "none": nothing; anything else: back when the page can go back. */
-export function LeadingButton({ navigationType, onOpenDrawer }: { navigationType: string; onOpenDrawer?: () => void }) {
+export function LeadingButton({
+  navigationType,
+  onOpenDrawer,
+}: {
+  navigationType: string;
+  onOpenDrawer?: () => void;
+}) {
   const navigator = useNavigator();
   const { canGoBack } = useRoute();
   if (navigationType === 'none') return null;

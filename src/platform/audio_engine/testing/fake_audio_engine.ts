@@ -110,7 +110,8 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   }
   async seek(position: number, options: { index?: number } = {}): Promise<void> {
     this.calls.push(options.index === undefined ? `seek(${position})` : `seek(${position},${options.index})`);
-    if (options.index !== undefined && options.index !== this.currentIndex) this.goTo(options.index, position);
+    if (options.index !== undefined && options.index !== this.currentIndex)
+      this.goTo(options.index, position);
     else this.positionSubject.next(position);
     this.emitEvent();
   }

@@ -5,7 +5,9 @@ import { createContext, useContext, type ComponentType } from 'react';
  * the banner element through this context when it has started; without it the
  * slot takes no room.
  */
-export const BottomBannerContext = createContext<ComponentType<{ activityId: string }> | undefined>(undefined);
+export const BottomBannerContext = createContext<ComponentType<{ activityId: string }> | undefined>(
+  undefined,
+);
 
 export function BottomBannerSlot({ activityId }: { activityId: string }) {
   const Banner = useContext(BottomBannerContext);

@@ -29,9 +29,17 @@ export class TaggedModel extends BaseActivityModel {
 
 /** Activities shaped like the app's configuration: a dashboard, five players, a gallery. */
 export function sampleActivities() {
-  const hashes = ['9078d52d05957bdba8196b77d10cec3c', '490ec75e426092222597d816e435ba2d', 'df389b04faceae06bf0c1ed5201bae56'];
+  const hashes = [
+    '9078d52d05957bdba8196b77d10cec3c',
+    '490ec75e426092222597d816e435ba2d',
+    'df389b04faceae06bf0c1ed5201bae56',
+  ];
   const player = (n: number, titles: string[]) =>
-    new TaggedModel(`/audioplayer_${n}`, `Playlist ${n}`, ['audio', 'player', ...titles.flatMap((t) => [t, t, 'Duskwave'])]);
+    new TaggedModel(`/audioplayer_${n}`, `Playlist ${n}`, [
+      'audio',
+      'player',
+      ...titles.flatMap((t) => [t, t, 'Duskwave']),
+    ]);
   const models = {
     dashboard: new TaggedModel('/dashboard', 'Marrowtune', []),
     players: [
@@ -41,8 +49,17 @@ export function sampleActivities() {
       player(4, ['Hollow Signal', 'Amber Reverie']),
       player(5, ['Paper Comet', 'Silent Orbit']),
     ],
-    gallery: new TaggedModel('/photogallery', 'Zivoriver IR', ['photo', 'gallery', ...hashes.flatMap((h) => [h, h])]),
+    gallery: new TaggedModel('/photogallery', 'Zivoriver IR', [
+      'photo',
+      'gallery',
+      ...hashes.flatMap((h) => [h, h]),
+    ]),
   };
-  const activities = [models.dashboard, ...models.players.slice(0, 2), models.gallery, ...models.players.slice(2)].map((model) => ({ model }));
+  const activities = [
+    models.dashboard,
+    ...models.players.slice(0, 2),
+    models.gallery,
+    ...models.players.slice(2),
+  ].map((model) => ({ model }));
   return { models, activities };
 }

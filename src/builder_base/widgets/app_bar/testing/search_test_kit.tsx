@@ -16,7 +16,10 @@ export const searchTestTheme = testTheme;
  * Renders pages on a real navigator: '/' is `home`, and every other named page
  * shows its name. Pages are mounted the way the app mounts them.
  */
-export function renderPages(home: () => ReactElement, options: { pages?: Record<string, () => ReactElement>; activityList?: readonly BaseActivity[] } = {}) {
+export function renderPages(
+  home: () => ReactElement,
+  options: { pages?: Record<string, () => ReactElement>; activityList?: readonly BaseActivity[] } = {},
+) {
   const routes = new Map<string, () => ReactElement>([['/', home]]);
   for (const [name, build] of Object.entries(options.pages ?? {})) routes.set(name, build);
   const navigator = new AppNavigator({ routes, initialRoute: '/' });
