@@ -15,7 +15,7 @@ try {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   page.on('console', (m) => m.type() === 'error' && console.error('console:', m.text()));
   await page.goto(`http://127.0.0.1:${port}${path}`);
-  await page.waitForSelector('main');
+  await page.waitForSelector('.route-page:not([hidden]) main');
   await page.waitForTimeout(800);
   await page.screenshot({ path: out });
   console.log(`wrote ${out}`);
