@@ -32,9 +32,9 @@ const rule = {
     const from = layerOf(file);
     if (!from) return {};
     function check(node) {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = layerOf(path.resolve(path.dirname(file), spec));
+      const specifier = node.source && node.source.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = layerOf(path.resolve(path.dirname(file), specifier));
       if (!to || to === from) return;
       if (RANKS[to] <= RANKS[from]) context.report({ node, messageId: 'up', data: { from, to } });
     }
