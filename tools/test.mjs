@@ -1,7 +1,7 @@
 // The whole test run: type-check, lint, unit and component tests, the build, and
 // the end-to-end tests in Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -36,6 +36,20 @@ function countVitest(file) {
   }
 }
 
+/** The end-to-end tests drive the machine's Chromium; install Debian's where we may. */
+function ensureChromium() {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (existsSync(path)) return;
+  const asRoot = process.getuid?.() === 0;
+  const command = asRoot ? ['apt-get'] : ['sudo', '-n', 'apt-get'];
+  console.log(`Chromium is missing at ${path}: installing Debian's chromium${asRoot ? '' : ' with sudo'}.`);
+  const apt = (...args) => spawnSync(command[0], [...command.slice(1), ...args], { stdio: 'inherit' });
+  if (apt('update', '-qq').status !== 0 || apt('install', '-y', '-qq', 'chromium').status !== 0) {
+    console.log('Could not install Chromium; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+ensureChromium();
 const vitest = 'node_modules/.bin/vitest';
 // The tag reader is tested on the generated tracks too, so the assets come first.
 const assetsReady = run('generate assets', 'npm', ['run', 'assets']);
