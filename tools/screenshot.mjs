@@ -1,11 +1,12 @@
 // Screenshots of the built app, for looking at it: node tools/screenshot.mjs /path out.png [width height]
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const [path = '/', out = 'screenshot.png', width = '412', height = '915'] = process.argv.slice(2);
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const w = Number(width);
   const page = await browser.newPage({

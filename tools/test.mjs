@@ -1,6 +1,7 @@
 // The whole test run: type-check, lint, unit and component tests, the build, and
 // the end-to-end tests in Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
+import { chromiumPath } from './chromium_path.mjs';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
 const results = 'test-results';
@@ -38,7 +39,7 @@ function countVitest(file) {
 
 /** The end-to-end tests drive the machine's Chromium; install Debian's where we may. */
 function ensureChromium() {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const path = chromiumPath();
   if (existsSync(path)) return;
   const asRoot = process.getuid?.() === 0;
   const command = asRoot ? ['apt-get'] : ['sudo', '-n', 'apt-get'];

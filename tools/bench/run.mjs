@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../chromium_path.mjs';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7);
 
@@ -84,7 +85,7 @@ async function main() {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',

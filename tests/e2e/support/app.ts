@@ -1,15 +1,12 @@
 import { inject, afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { DeviceSettings } from '../../../src/platform/device_host/device_settings';
+import { chromiumPath } from '../../../tools/chromium_path.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
 let browser: Browser | undefined;
 
