@@ -14,6 +14,7 @@ import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_p
 import { Html5GameNavigationObserver } from './startup/html5_game_navigation_observer';
 import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
 import { entry } from './config/entry';
+import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -79,14 +80,17 @@ export function MyApp(props: MyAppProps) {
   useEffect(() => () => navigator.dispose(), [navigator]);
   return (
     <AppModelProvider value={app}>
-      <GlobalAudioPlayerProvider read={globalAudioPlayer}>
-        <TextDirectionContext.Provider value={props.direction}>
-          <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
-            <CssBaseline />
-            <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
-          </ThemeProvider>
-        </TextDirectionContext.Provider>
-      </GlobalAudioPlayerProvider>
+      {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}
+      <EcommerceApiConfigContext.Provider value={undefined}>
+        <GlobalAudioPlayerProvider read={globalAudioPlayer}>
+          <TextDirectionContext.Provider value={props.direction}>
+            <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+            </ThemeProvider>
+          </TextDirectionContext.Provider>
+        </GlobalAudioPlayerProvider>
+      </EcommerceApiConfigContext.Provider>
     </AppModelProvider>
   );
 }

@@ -11,6 +11,3 @@ export class AppointmentRepository {
 export class GamificationState {
   readonly enabled = false;
 }
-
-/** No e-commerce configuration in this app: every query for one answers none. */
-export const ecommerceApiConfig: undefined = undefined;

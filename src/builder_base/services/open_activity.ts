@@ -8,14 +8,3 @@ export function openActivity(navigator: AppNavigator, activity: BaseActivityMode
     void navigator.pushNamed(activity.id);
   });
 }
-
-/** Open an anonymous page (the photo pager) through the navigation gate. */
-export function openPage(
-  navigator: AppNavigator,
-  destination: BaseActivityModel,
-  build: Parameters<AppNavigator['push']>[0],
-): Promise<void> {
-  return NavigationController.instance.navigate(destination, () => {
-    void navigator.push(build);
-  });
-}

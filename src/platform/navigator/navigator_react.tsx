@@ -17,17 +17,6 @@ export function useRoute(): { route: Route | undefined; canGoBack: boolean } {
   return { route: context?.route, canGoBack: (context?.index ?? 0) > 0 };
 }
 
-/** Whether this element's route is the one on top (the visible one). */
-export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
-  const context = useContext(RouteContext);
-  const topKey = useSyncExternalStore(
-    (notify) => navigator.subscribe(notify),
-    () => navigator.top.key,
-  );
-  return context?.route.key === topKey;
-}
-
 /**
  * Draws the route stack: every page stays mounted, only the topmost page is
  * shown; dialog routes are drawn over the page below them.
