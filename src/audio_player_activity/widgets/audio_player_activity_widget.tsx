@@ -1,4 +1,3 @@
-import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -12,6 +11,7 @@ import { AnimationController } from '../../audio_widgets/animation_controller';
 import { cssColor } from '../../builder_base/models/activity_theme';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
+import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
 import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
 import { useCubitListener } from '../../platform/state/cubit_react';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
