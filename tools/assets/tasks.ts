@@ -57,7 +57,9 @@ function cardArt(card: CardPicture): CardArt {
   const owner = card.ownerId;
   const pl = playlists.find((p) => p.activityId === owner);
   if (pl) return { kind: 'style', style: pl.style };
-  if (owner === gallery.activityId) return { kind: 'photo', photoTitle: gallery.photos[0]!.title };
+  if (owner === gallery.activityId) {
+    return { kind: 'photo', photoTitle: gallery.photos[0]!.title, photoCount: gallery.photos.length };
+  }
   return { kind: 'rating' };
 }
 

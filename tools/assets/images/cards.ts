@@ -25,7 +25,9 @@ export function cardPixelSize(card: Pick<CardPicture, 'cellsAcross' | 'cellsDown
 }
 
 export type CardArt =
-  { kind: 'style'; style: MusicStyle } | { kind: 'photo'; photoTitle: string } | { kind: 'rating' };
+  | { kind: 'style'; style: MusicStyle }
+  | { kind: 'photo'; photoTitle: string; photoCount: number }
+  | { kind: 'rating' };
 
 function ratingBackground(w: number, h: number): Canvas {
   const a = hex(0x7200bb);
@@ -122,6 +124,13 @@ export async function renderCard(card: CardPicture, art: CardArt): Promise<Uint8
     { input: caption.png, left, top },
   ];
   if (art.kind === 'rating') layers.unshift({ input: Buffer.from(starsSvg(w, h)), left: 0, top: 0 });
+  // The app lays the count over this corner in a label style nobody can see: the picture shows it.
+  if (art.kind === 'photo') {
+    const count = await textOverlay(String(art.photoCount), px, '#ffffff', 700);
+    // 15 from the tile's edge, which lies 5 outside the card.
+    const inset = (15 - 5) * DENSITY;
+    layers.push({ input: count.png, left: inset, top: inset });
+  }
   const png = await canvas
     .sharp(`card:${card.caption}`)
     .composite(layers)
