@@ -118,30 +118,24 @@ export function usePaginationTrigger(
       if (!pointerDown && touchY === undefined) endGesture();
     };
 
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', onScrollEnd);
-    element.addEventListener('wheel', onWheel, { passive: true });
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: true });
-    element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchEnd);
-    element.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    element.addEventListener('keydown', onKeyDown);
+    // One signal removes every listener when the host goes away.
+    const listening = new AbortController();
+    const on = { signal: listening.signal };
+    const passive = { ...on, passive: true };
+    element.addEventListener('scroll', onScroll, passive);
+    element.addEventListener('scrollend', onScrollEnd, on);
+    element.addEventListener('wheel', onWheel, passive);
+    element.addEventListener('touchstart', onTouchStart, passive);
+    element.addEventListener('touchmove', onTouchMove, passive);
+    element.addEventListener('touchend', onTouchEnd, on);
+    element.addEventListener('touchcancel', onTouchEnd, on);
+    element.addEventListener('pointerdown', onPointerDown, on);
+    window.addEventListener('pointerup', onPointerUp, on);
+    window.addEventListener('pointercancel', onPointerUp, on);
+    element.addEventListener('keydown', onKeyDown, on);
     return () => {
       clearTimeout(grace);
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', onScrollEnd);
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
-      element.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      element.removeEventListener('keydown', onKeyDown);
+      listening.abort();
     };
   }, [scrollRef]);
 }
