@@ -34,7 +34,11 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false, rollupOptions: { input: { main: 'index.html' } } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: { input: { main: 'index.html', device: 'device.html' } },
+  },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
 });

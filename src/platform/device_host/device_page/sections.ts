@@ -1,0 +1,5 @@
+import type { DevicePageSection } from './section';
+import { settingsSection } from './settings_section';
+
+// The device page's blocks, in the order they are shown. Each stand-in service adds its own.
+export const devicePageSections: readonly DevicePageSection[] = [settingsSection];
