@@ -50,9 +50,8 @@ export function SetAsMenu({
       anchorEl={anchor}
       open={anchor !== null}
       onClose={() => running === undefined && onClose()}
-      // Clicks and keys inside this popup are its own, not the entry's it was opened from.
+      // Clicks inside this popup are its own, not the entry's it was opened from.
       onClick={(e) => e.stopPropagation()}
-      onKeyDown={(e) => e.stopPropagation()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
     >

@@ -72,7 +72,8 @@ async function setSystemSound(kind: SystemSoundKind, method: string, args: unkno
   return true;
 }
 
-async function handle(method: string, args: unknown): Promise<unknown> {
+/** The service's answer to one call on the ringtone channel. */
+export async function handleRingtoneMethod(method: string, args: unknown): Promise<unknown> {
   if (method === RingtoneMethod.getPlatformSdk) return deviceSettings().sdkLevel;
   const kind = KIND_OF_METHOD[method];
   if (kind === undefined) throw new MissingPluginException(RINGTONE_CHANNEL, method);
@@ -81,5 +82,5 @@ async function handle(method: string, args: unknown): Promise<unknown> {
 
 /** Answers the ringtone channel. Returns the call that removes the handler. */
 export function installRingtoneService(): () => void {
-  return registerNativeHandler(RINGTONE_CHANNEL, handle);
+  return registerNativeHandler(RINGTONE_CHANNEL, handleRingtoneMethod);
 }
