@@ -9,6 +9,7 @@ import type { ActivePlayerState } from '../../audio_utilities/active_player_cubi
 import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
 import { AnimationController } from '../../audio_widgets/animation_controller';
 import { cssColor } from '../../builder_base/models/activity_theme';
+import { readableOn } from '../../builder_base/models/readable_color';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
 import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
@@ -77,7 +78,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       appMessenger().show({
         text,
         background: cssColor(colorScheme.primary),
-        color: cssColor(colorScheme.onPrimary),
+        color: cssColor(readableOn(colorScheme.primary, colorScheme.onPrimary)),
       });
     },
     showError: (text) => {
@@ -85,7 +86,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       appMessenger().show({
         text,
         background: cssColor(colorScheme.error),
-        color: cssColor(colorScheme.onError),
+        color: cssColor(readableOn(colorScheme.error, colorScheme.onError)),
       });
     },
     closeMenu: () => {},

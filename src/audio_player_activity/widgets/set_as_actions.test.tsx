@@ -23,7 +23,9 @@ import { installStorageService } from '../../platform/device_host/storage_servic
 import { MemoryFileStore, setFileStore } from '../../platform/files/files';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { SetAsScreen } from '../helpers/ringtone_utilities';
-import { testPlayerModel, withApp } from '../testing/test_screen';
+import { testPlayerModel, testTheme, withApp } from '../testing/test_screen';
+import { cssColor } from '../../builder_base/models/activity_theme';
+import { readableOn } from '../../builder_base/models/readable_color';
 import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
 import { setAsAppBarActions } from './set_as_actions';
 
@@ -94,7 +96,14 @@ describe('set-as actions in the player screen', () => {
     publish({ inactivePlayerIndex: 2 });
     await userEvent.click(within(banner).getByRole('button', { name: 'Set as...' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Set as alarm' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Alarm set');
+    const snack = await screen.findByRole('alert');
+    expect(snack).toHaveTextContent('Alarm set');
+    // Success on the theme's primary colour, in text that can be read there.
+    const { primary, onPrimary } = testTheme.colorScheme;
+    expect(snack).toHaveStyle({
+      backgroundColor: cssColor(primary),
+      color: cssColor(readableOn(primary, onPrimary)),
+    });
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect((await readSystemSound('alarm'))?.fileName).toBe('file_1.mp3');
   });
