@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
@@ -64,6 +65,23 @@ describe('set as ringtone, notification or alarm', () => {
       await device.page.close();
     }
     expect(opened!.errors).toEqual([]);
+  });
+
+  it('offers a set-as menu and a system sounds block that pass the accessibility checks', async () => {
+    const page = await openPlayer();
+    await page.getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).waitFor();
+    const wcag = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+    const menu = await new AxeBuilder({ page }).include('[role="menu"]').withTags(wcag).analyze();
+    expect(menu.violations.map((v) => v.id)).toEqual([]);
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await page.getByRole('alert').waitFor();
+    const device = (await deviceSound('alarm')).page;
+    const sounds = await new AxeBuilder({ page: device })
+      .include('section[aria-label="System sounds"]')
+      .withTags(wcag)
+      .analyze();
+    expect(sounds.violations.map((v) => v.id)).toEqual([]);
   });
 
   it('shows nothing and sets nothing while the write-settings right is missing', async () => {

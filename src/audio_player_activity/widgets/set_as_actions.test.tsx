@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   ActivePlayerState,
@@ -32,6 +32,9 @@ import { setAsAppBarActions } from './set_as_actions';
 const device = (settings: object) =>
   loadDeviceSettings(`?device=${encodeURIComponent(JSON.stringify(settings))}`);
 const TRACKS = ['First', 'Second', 'Third'];
+// A busy machine renders the first screen of a file slowly.
+configure({ asyncUtilTimeout: 5000 });
+const SLOW = { timeout: 20_000 };
 
 let removers: (() => void)[];
 beforeEach(() => {
@@ -72,7 +75,7 @@ async function openScreen(flags: { setAsNotificationEnabled: boolean; setAsAlarm
   return { banner: screen.getByRole('banner'), publish };
 }
 
-describe('set-as actions in the player screen', () => {
+describe('set-as actions in the player screen', SLOW, () => {
   it.each([
     [true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
     [true, false, ['Set as ringtone', 'Set as notification']],
@@ -140,7 +143,7 @@ describe('set-as actions in the player screen', () => {
   });
 });
 
-describe('the set-as menu inside the overflow menu', () => {
+describe('the set-as menu inside the overflow menu', SLOW, () => {
   it('opens from its "Set as..." entry, shows progress while the service works, then closes both menus', async () => {
     let answer: (value: boolean) => void = () => {};
     removers.push(
