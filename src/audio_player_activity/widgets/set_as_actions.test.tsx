@@ -10,6 +10,7 @@ import { AboutButton } from '../../builder_base/widgets/app_bar/about_button';
 import { AppBarActions } from '../../builder_base/widgets/app_bar/app_bar_actions';
 import { AppSnackBarHost, appMessenger } from '../../builder_base/widgets/app_messenger';
 import { setAssetBundle } from '../../platform/assets/asset_bundle';
+import { setDebugPrint } from '../../platform/debug/debug_print';
 import { loadDeviceSettings } from '../../platform/device_host/device_settings';
 import { MemoryDeviceStore, setDeviceStore } from '../../platform/device_host/device_store';
 import {
@@ -37,7 +38,10 @@ configure({ asyncUtilTimeout: 5000 });
 const SLOW = { timeout: 20_000 };
 
 let removers: (() => void)[];
+let logged: string[];
 beforeEach(() => {
+  logged = [];
+  setDebugPrint((m) => logged.push(m));
   setFileStore(new MemoryFileStore());
   setDeviceStore(new MemoryDeviceStore());
   setAssetBundle({ url: (p) => p, load: async (p) => new TextEncoder().encode(p) });
@@ -120,6 +124,35 @@ describe('set-as actions in the player screen', SLOW, () => {
     expect((await readSystemSound('ringtone'))?.fileName).toBe('file_0.mp3');
     const [action] = setAsAppBarActions(testPlayerModel(TRACKS).copyWith(flags), {} as SetAsScreen);
     expect(action!.menuItem).toMatchObject({ title: 'Set as ringtone', height: 48, enabled: true });
+  });
+
+  it.each([
+    [true, ['Ringtone set']],
+    [false, []],
+  ])('when the screen closes before the service answers %s, shows %j', async (result, shown) => {
+    let answer: ((value: boolean) => void) | undefined;
+    removers.push(
+      registerNativeHandler(RINGTONE_CHANNEL, (method) =>
+        method === 'getPlatformSdk' ? Promise.resolve(34) : new Promise((resolve) => (answer = resolve)),
+      ),
+    );
+    render(<AppSnackBarHost />);
+    const model = testPlayerModel(TRACKS).copyWith({
+      setAsNotificationEnabled: false,
+      setAsAlarmEnabled: false,
+    });
+    const player = render(withApp(<AudioPlayerActivityWidget model={model} />));
+    await screen.findByTestId('track-title');
+    await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    player.unmount();
+    act(() => answer!(result));
+    if (result) expect(await screen.findByRole('alert')).toHaveTextContent(shown[0]!);
+    else {
+      // The error is only logged: wait for the log line, then look.
+      await waitFor(() => expect(logged).toContain('Ringtone not set. setRingtone() result: false'));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    }
   });
 
   it('shows nothing while the write-settings right is missing', async () => {
