@@ -6,6 +6,7 @@ import {
   type ActivePlayerStateFields,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { MediaEntry } from '../../audio_utilities/models/media_entry';
+import type { ActionContext } from '../../builder_base/models/app_bar_action';
 import { AboutButton } from '../../builder_base/widgets/app_bar/about_button';
 import { AppBarActions } from '../../builder_base/widgets/app_bar/app_bar_actions';
 import { AppSnackBarHost, appMessenger } from '../../builder_base/widgets/app_messenger';
@@ -122,8 +123,20 @@ describe('set-as actions in the player screen', SLOW, () => {
     await userEvent.click(within(banner).getByRole('button', { name: 'Set as ringtone' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Ringtone set');
     expect((await readSystemSound('ringtone'))?.fileName).toBe('file_0.mp3');
-    const [action] = setAsAppBarActions(testPlayerModel(TRACKS).copyWith(flags), {} as SetAsScreen);
+    // The overflow form: choosing the entry sets the ringtone as well.
+    const told: string[] = [];
+    const [action] = setAsAppBarActions(testPlayerModel(TRACKS).copyWith(flags), {
+      playerState: () =>
+        new ActivePlayerState({ inactiveQueue: [new MediaEntry({ id: 'asset:///a/tone.mp3', title: 'T' })] }),
+      isPresent: () => true,
+      showSuccess: (m) => told.push(m),
+      showError: (m) => told.push(m),
+      closeMenu: () => {},
+    });
     expect(action!.menuItem).toMatchObject({ title: 'Set as ringtone', height: 48, enabled: true });
+    await action!.menuItem.onSelect({} as ActionContext);
+    expect(told).toEqual(['Ringtone set']);
+    expect((await readSystemSound('ringtone'))?.fileName).toBe('tone.mp3');
   });
 
   it.each([
