@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setDebugPrint, debugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
+import { installRingtoneService } from '../platform/device_host/ringtone_service';
+import { installStorageService } from '../platform/device_host/storage_service';
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
@@ -34,6 +36,8 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 export async function main(services: StartupServices = noOutsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
+  installRingtoneService();
+  installStorageService();
   installDebugHooks();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.

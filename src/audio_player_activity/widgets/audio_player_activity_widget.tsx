@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import {
@@ -9,6 +9,7 @@ import type { ActivePlayerState } from '../../audio_utilities/active_player_cubi
 import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
 import { AnimationController } from '../../audio_widgets/animation_controller';
 import { cssColor } from '../../builder_base/models/activity_theme';
+import { readableOn } from '../../builder_base/models/readable_color';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
 import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
@@ -16,6 +17,8 @@ import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaf
 import { useCubitListener } from '../../platform/state/cubit_react';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { appMessenger } from '../../builder_base/widgets/app_messenger';
+import type { SetAsScreen } from '../helpers/ringtone_utilities';
 import { AudioPlayerBody } from './audio_player_body';
 import { setAsAppBarActions } from './set_as_actions';
 
@@ -51,13 +54,54 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
   useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
 
+  // What a set-as request reads of this screen, kept current without rebuilding the actions.
+  const live = useRef({ cubit, present: true, theme });
+  useEffect(() => {
+    live.current.cubit = cubit;
+    live.current.theme = theme;
+  });
+  useEffect(() => {
+    const screen = live.current;
+    screen.present = true;
+    return () => {
+      screen.present = false;
+    };
+  }, []);
+  const [setAsScreen] = useState<SetAsScreen>(() => ({
+    playerState: () => {
+      if (!live.current.cubit) throw new Error('The player is not ready yet.');
+      return live.current.cubit.state;
+    },
+    isPresent: () => live.current.present,
+    showSuccess: (text) => {
+      const { colorScheme } = live.current.theme;
+      appMessenger().show({
+        text,
+        background: cssColor(colorScheme.primary),
+        color: cssColor(readableOn(colorScheme.primary, colorScheme.onPrimary)),
+      });
+    },
+    showError: (text) => {
+      const { colorScheme } = live.current.theme;
+      appMessenger().show({
+        text,
+        background: cssColor(colorScheme.error),
+        color: cssColor(readableOn(colorScheme.error, colorScheme.onError)),
+      });
+    },
+    closeMenu: () => {},
+  }));
+
   // The set-as actions come first, and only once there is a track to set.
   const framed = useMemo(
     () =>
       model.copyWith({
-        appBarActions: [...(tracksLoaded ? setAsAppBarActions(model) : []), ...model.appBarActions],
+        appBarActions: [
+          ...(tracksLoaded ? setAsAppBarActions(model, setAsScreen) : []),
+          ...model.appBarActions,
+        ],
       }),
-    [model, tracksLoaded],
+    [model, tracksLoaded, setAsScreen],
   );
 
   // Keyed by the holder, so that nothing below keeps state (a countdown) bound to an earlier one.

@@ -11,6 +11,16 @@ export interface AppBarMenuItem {
   readonly enabled: boolean;
   readonly height: number;
   readonly onSelect: (context: ActionContext) => void | Promise<void>;
+  /** An entry that opens a menu of its own shows this instead of its title. */
+  readonly submenu?: ComponentType<AppBarSubmenuProps>;
+}
+
+export interface AppBarSubmenuProps {
+  /** The chosen entry while its menu is open, otherwise null. */
+  readonly anchor: HTMLElement | null;
+  readonly closeSubmenu: () => void;
+  /** Closes the overflow menu too. */
+  readonly closeMenu: () => void;
 }
 
 /**

@@ -11,6 +11,7 @@ export interface DeviceSettings {
   readonly connectivity: 'auto' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none';
   readonly missingChannels: readonly string[];
   readonly writeSettingsGranted: boolean;
+  readonly storageGranted: boolean;
   readonly wallpaperServiceAnswers: boolean;
 }
 
@@ -25,6 +26,7 @@ const DEFAULTS: DeviceSettings = {
   connectivity: 'auto',
   missingChannels: [],
   writeSettingsGranted: true,
+  storageGranted: true,
   wallpaperServiceAnswers: true,
 };
 
@@ -49,6 +51,7 @@ export function parseDeviceSettings(raw: unknown): Partial<DeviceSettings> {
     out.connectivity = r.connectivity;
   if (isStringList(r.missingChannels)) out.missingChannels = r.missingChannels;
   if (typeof r.writeSettingsGranted === 'boolean') out.writeSettingsGranted = r.writeSettingsGranted;
+  if (typeof r.storageGranted === 'boolean') out.storageGranted = r.storageGranted;
   if (typeof r.wallpaperServiceAnswers === 'boolean') out.wallpaperServiceAnswers = r.wallpaperServiceAnswers;
   return out as Partial<DeviceSettings>;
 }

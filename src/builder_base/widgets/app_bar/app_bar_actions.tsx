@@ -24,6 +24,7 @@ export function AppBarActions({
 }) {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [submenu, setSubmenu] = useState<{ key: string; anchor: HTMLElement } | null>(null);
   const { icons, overflow } = splitActions(actions);
   return (
     <>
@@ -43,7 +44,10 @@ export function AppBarActions({
           <Menu
             anchorEl={anchor}
             open={anchor !== null}
-            onClose={() => setAnchor(null)}
+            onClose={() => {
+              setSubmenu(null);
+              setAnchor(null);
+            }}
             // The chosen entry may move focus itself (the search field).
             disableRestoreFocus
             slotProps={{
@@ -52,19 +56,36 @@ export function AppBarActions({
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
           >
-            {overflow.map(({ key, menuItem }) => (
-              <MenuItem
-                key={key}
-                disabled={!menuItem.enabled}
-                sx={{ minHeight: menuItem.height }}
-                onClick={() => {
-                  setAnchor(null);
-                  void menuItem.onSelect({ navigator });
-                }}
-              >
-                {menuItem.title}
-              </MenuItem>
-            ))}
+            {overflow.map(({ key, menuItem }) => {
+              const Submenu = menuItem.submenu;
+              return (
+                <MenuItem
+                  key={key}
+                  disabled={!menuItem.enabled}
+                  sx={{ minHeight: menuItem.height }}
+                  aria-haspopup={Submenu ? 'menu' : undefined}
+                  onClick={(e) => {
+                    // An entry with its own menu opens it and keeps the overflow menu open.
+                    if (Submenu) setSubmenu({ key, anchor: e.currentTarget });
+                    else setAnchor(null);
+                    void menuItem.onSelect({ navigator });
+                  }}
+                >
+                  {Submenu ? (
+                    <Submenu
+                      anchor={submenu?.key === key ? submenu.anchor : null}
+                      closeSubmenu={() => setSubmenu(null)}
+                      closeMenu={() => {
+                        setSubmenu(null);
+                        setAnchor(null);
+                      }}
+                    />
+                  ) : (
+                    menuItem.title
+                  )}
+                </MenuItem>
+              );
+            })}
           </Menu>
         </>
       )}

@@ -1,0 +1,73 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+
+export interface SnackBarMessage {
+  readonly text: string;
+  readonly background: string;
+  readonly color: string;
+}
+
+interface Shown extends SnackBarMessage {
+  readonly key: number;
+}
+
+/**
+ * The app's messenger: snack bars shown above every screen, so that news of work a
+ * screen started still reaches the user after the screen has been closed.
+ */
+export class AppMessenger {
+  private shown: Shown | undefined;
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** A new snack bar replaces the one shown. */
+  show(message: SnackBarMessage): void {
+    this.count += 1;
+    this.shown = { ...message, key: this.count };
+    this.notify();
+  }
+
+  hide(key: number): void {
+    if (this.shown?.key !== key) return;
+    this.shown = undefined;
+    this.notify();
+  }
+
+  get current(): Shown | undefined {
+    return this.shown;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let messenger: AppMessenger | undefined;
+
+export function appMessenger(): AppMessenger {
+  messenger ??= new AppMessenger();
+  return messenger;
+}
+
+/** Where the messenger's snack bars appear; the root mounts it once. */
+export function AppSnackBarHost({ messenger = appMessenger() }: { messenger?: AppMessenger }) {
+  const shown = useSyncExternalStore(messenger.subscribe, () => messenger.current);
+  return (
+    <Snackbar
+      key={shown?.key}
+      open={shown !== undefined}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && shown) messenger.hide(shown.key);
+      }}
+    >
+      <SnackbarContent message={shown?.text} sx={{ bgcolor: shown?.background, color: shown?.color }} />
+    </Snackbar>
+  );
+}
