@@ -144,6 +144,7 @@ export function PhotoViewGallery({
   return (
     <div
       ref={frame}
+      data-testid="photo-viewer"
       style={{
         position: 'absolute',
         inset: 0,
