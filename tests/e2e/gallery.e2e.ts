@@ -57,6 +57,22 @@ async function drag(touch: CDPSession, from: { x: number; y: number }, to: { x: 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Two fingers moving from `from` apart to `to` apart, about a centre. */
+async function pinch(touch: CDPSession, centre: { x: number; y: number }, from: number, to: number) {
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / 10),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const tiles = (page: Page) => page.getByRole('button', { name: /^Photo \d+ of 20$/ });
 const title = (page: Page) => page.getByTestId('photo-title');
 const activeScale = (page: Page) =>
@@ -127,6 +143,15 @@ describe('gallery', () => {
     expect(files).toEqual([{ name: 'file_1724769103150.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
     expect(files![0]!.size).toBeGreaterThan(10_000);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+
+    // Pinching the photo smaller than its fit brings hidden controls back.
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
+    await doubleTap();
+    await expect.poll(() => activeScale(page)).toBe('1.000');
+    await pinch(touch, { x: 206, y: 450 }, 200, 80);
+    await page.getByRole('button', { name: 'Share' }).waitFor();
+    await expect.poll(() => activeScale(page), { message: 'springs back to the fit' }).toBe('1.000');
     expect(opened?.errors).toEqual([]);
   });
 

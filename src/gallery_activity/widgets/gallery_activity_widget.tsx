@@ -79,7 +79,8 @@ function GalleryBody({
   const state = useCubitState(cubit, (s) => s);
   const [snack, setSnack] = useState(0);
   useCubitListener(cubit, (next) => {
-    if (next instanceof GalleryRefreshLoading) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+    // Straight to the top, no animation.
+    if (next instanceof GalleryRefreshLoading && scrollRef.current) scrollRef.current.scrollTop = 0;
     if (next instanceof GalleryConnectionRestored) setSnack((key) => key + 1);
   });
   return (
