@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { AxeBuilder } from '@axe-core/playwright';
+import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
 
@@ -22,11 +23,9 @@ interface Shared {
 }
 
 /** The gallery, with the share sheet replaced by one that records what it is handed. */
-async function openGallery(): Promise<{ page: Page; requests: string[]; touch: CDPSession }> {
-  opened = await openApp({ path: GALLERY, waitFor: 'Gallery page' });
+async function openGallery(viewport?: typeof DESKTOP): Promise<{ page: Page; touch: CDPSession }> {
+  opened = await openApp({ path: GALLERY, waitFor: 'Gallery page', viewport });
   const { page } = opened;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await page.evaluate(() => {
     const w = window as unknown as { shared: Shared[][]; heroFlights: number };
     w.shared = [];
@@ -43,7 +42,7 @@ async function openGallery(): Promise<{ page: Page; requests: string[]; touch: C
           if (node instanceof HTMLImageElement && node.style.position === 'fixed') w.heroFlights++;
     }).observe(document.body, { childList: true });
   });
-  return { page, requests, touch: await page.context().newCDPSession(page) };
+  return { page, touch: await page.context().newCDPSession(page) };
 }
 
 /** A one-finger drag, in small steps like a real finger. */
@@ -73,6 +72,22 @@ async function pinch(touch: CDPSession, centre: { x: number; y: number }, from: 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+async function accessibilityViolations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Paths of the pictures the page has fetched so far. */
+const fetchedPictures = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.jpg')),
+  );
+
 const tiles = (page: Page) => page.getByRole('button', { name: /^Photo \d+ of 20$/ });
 const title = (page: Page) => page.getByTestId('photo-title');
 const activeScale = (page: Page) =>
@@ -80,7 +95,7 @@ const activeScale = (page: Page) =>
 
 describe('gallery', () => {
   it('shows 20 square thumbnails in two columns, from the small pictures only', async () => {
-    const { page, requests } = await openGallery();
+    const { page } = await openGallery();
     await expect.poll(() => tiles(page).count(), { message: 'twenty tiles' }).toBe(20);
     await page.locator('[data-hero-tag="0"] img').waitFor();
     const [first, second, third] = await Promise.all([0, 1, 2].map((i) => tiles(page).nth(i).boundingBox()));
@@ -89,13 +104,14 @@ describe('gallery', () => {
     expect(second!.x - (first!.x + first!.width)).toBeCloseTo(4, 0);
     expect(third!.y - (first!.y + first!.height)).toBeCloseTo(4, 0);
     expect(third!.x).toBe(first!.x);
-    await expect.poll(() => requests.filter((p) => p.endsWith('.thumb.jpg')).length).toBeGreaterThan(0);
-    expect(requests.filter((p) => p.endsWith('.jpg') && !p.endsWith('.thumb.jpg'))).toEqual([]);
+    const pictures = await fetchedPictures(page);
+    expect(pictures.filter((p) => p.endsWith('.thumb.jpg')).length).toBeGreaterThan(0);
+    expect(pictures.filter((p) => !p.endsWith('.thumb.jpg'))).toEqual([]);
     expect(opened?.errors).toEqual([]);
   });
 
   it('opens the 5th photo, swipes, zooms, hides and shows the controls, and shares the photo on screen', async () => {
-    const { page, requests, touch } = await openGallery();
+    const { page, touch } = await openGallery();
     await page.locator('[data-hero-tag="4"] img').waitFor();
     await tiles(page).nth(4).click();
     await expect.poll(() => title(page).textContent(), { message: 'title of the 5th photo' }).toBe(TITLE_5);
@@ -105,7 +121,9 @@ describe('gallery', () => {
     for (const name of ['Zoom', 'Share']) await page.getByRole('button', { name }).waitFor();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
     await expect
-      .poll(() => requests.some((p) => p.endsWith(`/${FILE_5}`)), { message: 'full photo loaded' })
+      .poll(async () => (await fetchedPictures(page)).some((p) => p.endsWith(`/${FILE_5}`)), {
+        message: 'full photo loaded',
+      })
       .toBe(true);
 
     // Swipe to the 6th photo.
@@ -152,6 +170,13 @@ describe('gallery', () => {
     await pinch(touch, { x: 206, y: 450 }, 200, 80);
     await page.getByRole('button', { name: 'Share' }).waitFor();
     await expect.poll(() => activeScale(page), { message: 'springs back to the fit' }).toBe('1.000');
+    await expect(accessibilityViolations(page)).resolves.toEqual([]);
+
+    // Back leads to the grid, where it was left.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await expect(tiles(page).count()).resolves.toBe(20);
+    await expect(accessibilityViolations(page)).resolves.toEqual([]);
     expect(opened?.errors).toEqual([]);
   });
 
@@ -178,6 +203,25 @@ describe('gallery', () => {
     await expect.poll(() => tiles(page).count()).toBe(20);
     const after = await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(after).toEqual(before);
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it('in a window, a mouse drag and the arrow keys turn the pages', async () => {
+    const { page } = await openGallery(DESKTOP);
+    await tiles(page).nth(1).click();
+    await expect.poll(() => title(page).textContent()).toBe('490ec75e426092222597d816e435ba2d');
+    await page.mouse.move(900, 400);
+    await page.mouse.down();
+    for (let x = 840; x >= 600; x -= 60) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect
+      .poll(() => title(page).textContent(), { message: 'dragged to the 3rd' })
+      .toBe('df389b04faceae06bf0c1ed5201bae56');
+    await page.getByTestId('photo-pager').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(() => title(page).textContent(), { message: 'back to the 2nd' })
+      .toBe('490ec75e426092222597d816e435ba2d');
     expect(opened?.errors).toEqual([]);
   });
 });

@@ -24,6 +24,10 @@ export interface PhotoViewGalleryProps {
   readonly label: string;
 }
 
+const SNAP = 'x mandatory';
+/** How much of a page a mouse drag must cover to turn it. */
+const SWIPE_PAGES = 0.15;
+
 /** Pages kept drawn on each side of the current one; the rest hold nothing. */
 const KEEP_AROUND = 1;
 
@@ -99,13 +103,18 @@ export function PhotoViewGallery({
       { ...on, passive: true },
     );
     // Mouse drags swipe too; touch has the browser's own scrolling.
-    let drag: { x: number; left: number; id: number } | undefined;
+    let drag: { x: number; left: number; page: number; id: number } | undefined;
     element.addEventListener(
       'pointerdown',
       (event) => {
         if (event.pointerType !== 'mouse' || event.button !== 0) return;
         if ((event.target as HTMLElement).closest('[data-scale]:not([data-scale="1.000"])')) return;
-        drag = { x: event.clientX, left: element.scrollLeft, id: event.pointerId };
+        drag = {
+          x: event.clientX,
+          left: element.scrollLeft,
+          page: Math.round(pageController.page),
+          id: event.pointerId,
+        };
       },
       on,
     );
@@ -120,9 +129,13 @@ export function PhotoViewGallery({
     );
     const endDrag = () => {
       if (!drag) return;
+      const moved = pageController.page - drag.page;
+      // A short drag is enough to turn the page, as a flick would be.
+      const step = moved > SWIPE_PAGES ? 1 : moved < -SWIPE_PAGES ? -1 : 0;
+      const target = Math.min(itemCount - 1, Math.max(0, drag.page + step));
       drag = undefined;
-      element.style.scrollSnapType = '';
-      pageController.animateToPage(Math.round(pageController.page));
+      element.style.scrollSnapType = SNAP;
+      pageController.animateToPage(target);
     };
     window.addEventListener('pointerup', endDrag, on);
     window.addEventListener('pointercancel', endDrag, on);
@@ -170,7 +183,7 @@ export function PhotoViewGallery({
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
+          scrollSnapType: SNAP,
           scrollbarWidth: 'none',
           overscrollBehavior: 'contain',
           outline: 'none',
