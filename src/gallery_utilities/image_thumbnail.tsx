@@ -11,7 +11,13 @@ export function photoHeroTag(index: number): string {
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   return (
     <div data-hero-tag={photoHeroTag(index)} style={{ width: '100%', height: '100%' }}>
-      <ImageView src={assetBundle().url(photo.thumbnail)} alt="" fit="cover" lazy />
+      <ImageView
+        src={assetBundle().url(photo.thumbnail)}
+        alt=""
+        fit="cover"
+        lazy
+        elementTiming="gallery-thumbnail"
+      />
     </div>
   );
 }

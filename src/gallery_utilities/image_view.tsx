@@ -41,6 +41,8 @@ export interface ImageViewProps {
   /** Wait until the picture comes near the screen before fetching it. */
   readonly lazy?: boolean;
   readonly onSize?: (size: { width: number; height: number }) => void;
+  /** Name under which the browser reports when the picture was painted (Element Timing). */
+  readonly elementTiming?: string;
 }
 
 /**
@@ -48,7 +50,7 @@ export interface ImageViewProps {
  * arrives (spinning on when the size is unknown), an error icon if it cannot be
  * shown.
  */
-export function ImageView({ src, alt, fit, lazy, onSize }: ImageViewProps) {
+export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(!lazy || typeof IntersectionObserver === 'undefined');
   const [loading, setLoading] = useState<Loading>({ kind: 'waiting' });
@@ -102,6 +104,7 @@ export function ImageView({ src, alt, fit, lazy, onSize }: ImageViewProps) {
           src={loading.url}
           alt={alt}
           decoding="async"
+          {...(elementTiming ? { elementtiming: elementTiming } : {})}
           draggable={false}
           onLoad={(event) =>
             onSize?.({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadDeviceSettings } from '../device_host/device_settings';
+import { DEVICE_STORAGE_KEY, loadDeviceSettings } from '../device_host/device_settings';
 import {
   browserConnectivity,
   browserHostLookup,
@@ -95,5 +95,29 @@ describe('online look-up', () => {
     loadDeviceSettings(`?device=${encodeURIComponent(JSON.stringify({ connectivity: 'none' }))}`);
     await expect(browserHostLookup('example.com')).rejects.toBeInstanceOf(SocketException);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device page switching the pinned kind', () => {
+  it('tells subscribers of a changed kind, and ignores other keys and unchanged kinds', () => {
+    const target = new EventTarget();
+    const store = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: () => {} });
+    vi.stubGlobal('navigator', { onLine: true });
+    vi.stubGlobal('addEventListener', target.addEventListener.bind(target));
+    vi.stubGlobal('removeEventListener', target.removeEventListener.bind(target));
+    const storage = (key: string) => target.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    store.set(DEVICE_STORAGE_KEY, JSON.stringify({ connectivity: 'none' }));
+    loadDeviceSettings('');
+    const seen: ConnectivityKind[] = [];
+    const subscription = defaultConnectivity().onConnectivityChanged.subscribe((kind) => seen.push(kind));
+    store.set(DEVICE_STORAGE_KEY, JSON.stringify({ connectivity: 'wifi' }));
+    storage('another-key');
+    storage(DEVICE_STORAGE_KEY);
+    storage(DEVICE_STORAGE_KEY);
+    store.set(DEVICE_STORAGE_KEY, JSON.stringify({ connectivity: 'ethernet' }));
+    storage(DEVICE_STORAGE_KEY);
+    subscription.unsubscribe();
+    expect(seen).toEqual(['wifi', 'ethernet']);
   });
 });

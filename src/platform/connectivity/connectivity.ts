@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { deviceSettings } from '../device_host/device_settings';
+import { DEVICE_STORAGE_KEY, deviceSettings, loadDeviceSettings } from '../device_host/device_settings';
 import { SocketException } from './network_errors';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none';
@@ -56,13 +56,22 @@ class BrowserConnectivity implements Connectivity {
 
   readonly onConnectivityChanged = new Observable<ConnectivityKind>((subscriber) => {
     const changed = () => subscriber.next(this.checkConnectivity());
+    // The device page, open beside the app, may switch the pinned kind.
+    const settingsChanged = (event: Event) => {
+      if ((event as StorageEvent).key !== DEVICE_STORAGE_KEY) return;
+      const before = this.checkConnectivity();
+      loadDeviceSettings('');
+      if (this.checkConnectivity() !== before) changed();
+    };
     const nav = globalThis.navigator as (Navigator & { connection?: NetworkInformationLike }) | undefined;
     globalThis.addEventListener?.('online', changed);
     globalThis.addEventListener?.('offline', changed);
+    globalThis.addEventListener?.('storage', settingsChanged);
     nav?.connection?.addEventListener('change', changed);
     return () => {
       globalThis.removeEventListener?.('online', changed);
       globalThis.removeEventListener?.('offline', changed);
+      globalThis.removeEventListener?.('storage', settingsChanged);
       nav?.connection?.removeEventListener('change', changed);
     };
   });
