@@ -222,6 +222,11 @@ describe('gallery', () => {
     await expect
       .poll(() => title(page).textContent(), { message: 'back to the 2nd' })
       .toBe('490ec75e426092222597d816e435ba2d');
+    // The keyboard hides and shows the controls as a tap does.
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Share' }).waitFor();
     expect(opened?.errors).toEqual([]);
   });
 });

@@ -142,6 +142,12 @@ export function PhotoViewGallery({
     element.addEventListener(
       'keydown',
       (event) => {
+        // Enter or space stands in for a tap on the photo.
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          latestBuilder.current(Math.round(pageController.page)).onTapUp();
+          return;
+        }
         const rtl = getComputedStyle(element).direction === 'rtl';
         const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
         if (step === undefined) return;
