@@ -90,6 +90,7 @@ export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageV
     };
   }, [src, near]);
 
+  const what = alt || 'picture';
   const centred = {
     position: 'absolute',
     inset: 0,
@@ -122,7 +123,7 @@ export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageV
       {(loading.kind === 'loading' || loading.kind === 'waiting') && (
         <Box sx={centred}>
           <CircularProgress
-            aria-label={`Loading ${alt}`}
+            aria-label={`Loading ${what}`}
             color="secondary"
             {...(loading.kind === 'loading' && loading.fraction !== undefined
               ? { variant: 'determinate', value: loading.fraction * 100 }
@@ -132,7 +133,7 @@ export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageV
       )}
       {loading.kind === 'failed' && (
         <Box sx={centred}>
-          <ErrorIcon role="img" aria-label={`${alt} could not be shown`} sx={{ color: 'error.main' }} />
+          <ErrorIcon titleAccess={`${what} could not be shown`} sx={{ color: 'error.main' }} />
         </Box>
       )}
     </Box>
