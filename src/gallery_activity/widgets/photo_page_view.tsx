@@ -129,7 +129,8 @@ export function PhotoPageView({
             <Box
               sx={{
                 position: 'absolute',
-                right: 16,
+                // The trailing corner, in either reading direction.
+                insetInlineEnd: 16,
                 bottom: 16,
                 display: 'flex',
                 flexDirection: 'column',

@@ -18,11 +18,12 @@ export function SetWallpaperButton({
       data-hero-tag="wallpaper"
       disabled={!onPressed}
       onClick={() => onPressed?.(photo)}
-      // The icon sits after the label, whichever way the text runs.
+      // Laid out right to left in every language: the icon stays right of the label.
+      dir="rtl"
       sx={{ gap: 1 }}
     >
-      SET AS WALLPAPER
       <WallpaperIcon />
+      SET AS WALLPAPER
     </Fab>
   );
 }
