@@ -52,6 +52,22 @@ describe('GalleryActivityWidget', () => {
     );
   });
 
+  it('dragging the grid up to its end asks for the next page, which changes nothing', async () => {
+    const printed: string[] = [];
+    setDebugPrint((message) => printed.push(message));
+    const repository = scripted(PHOTOS);
+    renderGallery(repository);
+    await screen.findAllByRole('button', { name: /^Photo \d of 6$/ });
+    const grid = screen.getByTestId('gallery-grid');
+    // jsdom lays nothing out: the grid is always at its end.
+    fireEvent.wheel(grid, { deltaY: 120 });
+    fireEvent.scroll(grid);
+    expect(printed).toEqual(['onPaginationTriggered']);
+    expect(screen.getAllByRole('button', { name: /^Photo \d of 6$/ })).toHaveLength(6);
+    expect(repository.getPhotos).toHaveBeenCalledOnce();
+    setDebugPrint(() => {});
+  });
+
   it.each([
     ['an empty gallery', scripted([], PHOTOS), 'No pictures found'],
     ['a network failure', scripted(new SocketException('down'), PHOTOS), 'Network error'],
