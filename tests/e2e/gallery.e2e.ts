@@ -132,10 +132,16 @@ describe('gallery', () => {
     await page.locator('[data-page="5"]:not([aria-hidden]) [data-photo-box] img').waitFor();
 
     // Double tap fills the screen, a second one returns to the fit.
-    const doubleTap = async () => {
-      await page.touchscreen.tap(206, 450);
-      await page.touchscreen.tap(206, 450);
-    };
+    // Both taps go out together, so that a busy machine cannot stretch them apart.
+    const doubleTap = () =>
+      Promise.all(
+        (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+          touch.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchStart' ? [{ x: 206, y: 450 }] : [],
+          }),
+        ),
+      );
     await doubleTap();
     await expect.poll(() => activeScale(page), { message: 'covering after a double tap' }).toBe('1.249');
     await doubleTap();
