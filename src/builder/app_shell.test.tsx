@@ -69,7 +69,8 @@ describe('drawer', () => {
       })(),
     );
     renderApp(drawerApp, galleryEntry.model.id);
-    await screen.findByRole('main', { name: 'Gallery page' });
+    // The gallery screen loads on first use.
+    await screen.findByRole('main', { name: 'Gallery page' }, { timeout: 15_000 });
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     // Icon glyphs sit in the private-use area of the icon font.
@@ -99,7 +100,9 @@ describe('drawer', () => {
     const before = vi.fn(async () => false);
     NavigationController.instance.addListener({ beforeNavigate: before, onNavigated: () => {} });
     renderApp(drawerApp, galleryEntry.model.id);
-    await userEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Open navigation menu' }, { timeout: 15_000 }),
+    );
     await userEvent.click(
       within(await screen.findByRole('navigation')).getByRole('button', { name: 'About' }),
     );

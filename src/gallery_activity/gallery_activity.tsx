@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
-import { BaseActivityWidget } from '../builder_base/widgets/frame/base_activity_widget';
 import type { GalleryModel } from './models/gallery_model';
+
+// Loaded on first use, like the player: the dashboard starts without the gallery's code.
+const GalleryActivityWidget = lazy(() =>
+  import('./widgets/gallery_activity_widget').then((m) => ({ default: m.GalleryActivityWidget })),
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   constructor(
@@ -11,8 +16,11 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     super();
   }
 
-  // The gallery's own screen arrives with its grid; until then the frame with its title.
   protected buildScreen(model: GalleryModel) {
-    return <BaseActivityWidget model={model} body={null} />;
+    return (
+      <Suspense fallback={null}>
+        <GalleryActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

@@ -8,6 +8,8 @@ export class Photo extends ValueObject {
     readonly title: string,
     readonly description: string,
     readonly fileName: string,
+    /** Asset path of the small picture the grid shows; the picture itself when there is none. */
+    readonly thumbnail: string = image,
   ) {
     super();
   }

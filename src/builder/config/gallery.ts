@@ -5,7 +5,7 @@ import { GalleryActivity } from '../../gallery_activity/gallery_activity';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/activity_card';
 import { GalleryCard } from '../../builder_base/widgets/dashboard_elements/gallery_card';
 import { insetsAll } from '../../builder_base/widgets/dashboard_elements/card_records';
-import { assetPath } from './content_records';
+import { assetPath, thumbnailPath } from './content_records';
 import { cardFields } from './card_styles';
 import { dashboardCardPictures, DASHBOARD_ID } from './dashboard_1724770920274751_cards';
 import { GALLERY_ID, gallery1724770920270193Photos } from './gallery_1724770920270193_photos';
@@ -15,10 +15,10 @@ import { galleryActivity1724770920270193Theme } from './themes';
 const IMAGES_ICON = 0xf302;
 
 function photos(): Photo[] {
-  return gallery1724770920270193Photos.map(
-    (record) =>
-      new Photo(assetPath(GALLERY_ID, record.stamp, '.jpg'), record.title, '', `${record.title}.jpg`),
-  );
+  return gallery1724770920270193Photos.map((record) => {
+    const image = assetPath(GALLERY_ID, record.stamp, '.jpg');
+    return new Photo(image, record.title, '', `${record.title}.jpg`, thumbnailPath(image));
+  });
 }
 
 export const galleryModel1724770920270193 = entry(() => {

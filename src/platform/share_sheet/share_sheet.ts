@@ -26,7 +26,9 @@ class BrowserShareSheet implements ShareSheet {
       } catch (error) {
         // The user closing the sheet is not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        // Refused (the tap that asked for it is too long ago, or sharing is not allowed here):
+        // the user still gets the file.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
     for (const file of files) download(file);

@@ -1,0 +1,162 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { ThemeProvider } from '@mui/material/styles';
+import { BottomBannerSlot } from '../../builder_base/services/ads/banner_state/bottom_banner_slot';
+import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
+import { appBarBackground, appBarTextStyles } from '../../builder_base/widgets/app_bar/app_bar_helpers';
+import { cssColor } from '../../builder_base/models/activity_theme';
+import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
+import { useTextDirection } from '../../builder_base/helpers/text_direction';
+import { ImageView } from '../../gallery_utilities/image_view';
+import { photoHeroTag } from '../../gallery_utilities/image_thumbnail';
+import type { Photo } from '../../gallery_utilities/photo';
+import { assetBundle } from '../../platform/assets/asset_bundle';
+import { useNavigator } from '../../platform/navigator/navigator_react';
+import type { PageController } from '../../platform/photo_view/page_controller';
+import { PhotoViewGallery } from '../../platform/photo_view/photo_view_gallery';
+import { ScaleStateController, type ScaleState } from '../../platform/photo_view/scale_state';
+import type { GalleryModel } from '../models/gallery_model';
+import { SetWallpaperButton } from './set_wallpaper_button';
+import { ShareButton } from './share_button';
+
+/** Double tap: from the fit to covering the screen, from anything else back to the fit. */
+export function twoScaleStateCycle(current: ScaleState): ScaleState {
+  return current === 'initial' ? 'covering' : 'initial';
+}
+
+export interface PhotoPageViewProps {
+  readonly initialIndex: number;
+  readonly pageController: PageController;
+  readonly photos: readonly Photo[];
+  readonly model: GalleryModel;
+  readonly tileFlags: readonly [boolean, boolean];
+  /** The wallpaper flow, once there is one; until then its button starts nothing. */
+  readonly onSetWallpaper?: (photo: Photo) => void;
+}
+
+/** The full-screen pager of the gallery's photos. */
+export function PhotoPageView({
+  initialIndex,
+  pageController,
+  photos,
+  model,
+  onSetWallpaper,
+}: PhotoPageViewProps) {
+  const navigator = useNavigator();
+  const theme = useResolvedTheme(model);
+  const direction = useTextDirection();
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [scaleStateController] = useState(() => new ScaleStateController());
+
+  useEffect(
+    () =>
+      scaleStateController.subscribe((state) => {
+        // Pinched smaller than its fit: the controls come back.
+        if (state === 'zoomedOut') setShowControls(true);
+      }),
+    [scaleStateController],
+  );
+
+  const photo = photos[currentPage];
+  const titleStyle = appBarTextStyles(theme).title;
+  return (
+    <ThemeProvider theme={toolkitTheme(theme, direction)}>
+      <Box
+        component="main"
+        aria-label="Photo page"
+        dir={direction}
+        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <PhotoViewGallery
+            itemCount={photos.length}
+            label="Photos"
+            backgroundColor={showControls ? cssColor(theme.colorScheme.background) : 'black'}
+            pageController={pageController}
+            onPageChanged={(index) => {
+              scaleStateController.reset();
+              setCurrentPage(index);
+            }}
+            builder={(index) => ({
+              heroTag: photoHeroTag(index),
+              scaleStateController,
+              scaleStateCycle: twoScaleStateCycle,
+              onTapUp: () => setShowControls((shown) => !shown),
+              image: (onSize) => (
+                <ImageView
+                  src={assetBundle().url(photos[index]!.image)}
+                  alt={photos[index]!.title}
+                  fit="contain"
+                  onSize={onSize}
+                />
+              ),
+            })}
+          />
+          {showControls && (
+            <AppBar
+              position="absolute"
+              elevation={0}
+              sx={{
+                top: 0,
+                backgroundColor: cssColor(appBarBackground(theme)),
+                color: cssColor(titleStyle.color),
+              }}
+            >
+              <Toolbar sx={{ minHeight: '56px !important', px: 0.5 }}>
+                <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+                  <ArrowBack />
+                </IconButton>
+                <Typography
+                  component="h1"
+                  noWrap
+                  data-testid="photo-title"
+                  sx={{ ...cssTextStyle(titleStyle), ml: 2, flex: 1, minWidth: 0 }}
+                >
+                  {photo?.title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+          )}
+          {showControls && photo && (
+            <Box
+              sx={{
+                position: 'absolute',
+                // The trailing corner, in either reading direction.
+                insetInlineEnd: 16,
+                bottom: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 1,
+              }}
+            >
+              <Fab
+                color="secondary"
+                size="medium"
+                aria-label="Zoom"
+                data-hero-tag="zoom"
+                onClick={() => {
+                  scaleStateController.scaleState = 'covering';
+                  setShowControls(false);
+                }}
+              >
+                <ZoomOutMap />
+              </Fab>
+              <ShareButton photos={photos} pageController={pageController} />
+              <SetWallpaperButton photo={photo} onPressed={onSetWallpaper} />
+            </Box>
+          )}
+        </Box>
+        {model.showBanner && <BottomBannerSlot activityId={model.id} />}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { ImageView } from './image_view';
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** A body that delivers its bytes in chunks, each when the test says so. */
+function chunkedResponse(total: number | undefined) {
+  let push!: (chunk: Uint8Array | undefined) => void;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      push = (chunk) => (chunk ? controller.enqueue(chunk) : controller.close());
+    },
+  });
+  const headers = new Headers({ 'content-type': 'image/jpeg' });
+  if (total !== undefined) headers.set('content-length', String(total));
+  return { response: new Response(body, { headers }), push: (chunk?: Uint8Array) => push(chunk) };
+}
+
+describe('ImageView placeholders', () => {
+  it('shows the loaded fraction while a picture of known size arrives', async () => {
+    const { response, push } = chunkedResponse(400);
+    vi.stubGlobal('fetch', async () => response);
+    render(<ImageView src="/p.jpg" alt="photo" fit="cover" />);
+    push(new Uint8Array(100));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('progressbar', { name: 'Loading photo' })).toHaveAttribute(
+        'aria-valuenow',
+        '25',
+      ),
+    );
+  });
+
+  it('spins without a fraction when the size is unknown', async () => {
+    const { response, push } = chunkedResponse(undefined);
+    vi.stubGlobal('fetch', async () => response);
+    render(<ImageView src="/p.jpg" alt="photo" fit="cover" />);
+    push(new Uint8Array(100));
+    const spinner = await screen.findByRole('progressbar', { name: 'Loading photo' });
+    expect(spinner).not.toHaveAttribute('aria-valuenow');
+  });
+
+  it.each([
+    ['a missing picture', async () => new Response('', { status: 404 })],
+    [
+      'the app page served in its place',
+      async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('shows the error icon for %s', async (_name, answer) => {
+    vi.stubGlobal('fetch', answer);
+    render(<ImageView src="/p.jpg" alt="photo" fit="cover" />);
+    expect(await screen.findByRole('img', { name: 'photo could not be shown' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
