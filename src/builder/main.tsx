@@ -7,11 +7,18 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
-import { noOutsideServices, type StartupServices } from './startup/startup_services';
+import type { StartupServices } from './startup/startup_services';
+import { outsideServices } from './startup/outside_services';
 import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
+import { installAnalyticsHost } from '../platform/analytics/analytics_host';
+import { SentryNavigatorObserver } from '../platform/crash_reporter/sentry_reporter';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { startFlurry } from '../builder_base/services/firebase/start_flurry';
+import { deployment } from './config/deployment';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -24,6 +31,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         appointments={appointments}
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
+        observers={{ crashReporterObserver: new SentryNavigatorObserver() }}
       />
     </StrictMode>,
   );
@@ -31,13 +39,17 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 }
 
 /** Start-up, in its fixed order. No screen is drawn before the ads step has finished. */
-export async function main(services: StartupServices = noOutsideServices): Promise<void> {
+export async function main(services: StartupServices = outsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
   installDebugHooks();
+  installAnalyticsHost();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
-  const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
+  const app: AppModel = createAppModel({
+    initializeAds: async () => {},
+    startFlurry: () => startFlurry(app),
+  });
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
   void loadFonts();
@@ -49,9 +61,13 @@ export async function main(services: StartupServices = noOutsideServices): Promi
       } catch (error) {
         debugPrint(`initializeAds failed: ${String(error)}`);
       }
-      services
-        .startAnalyticsBackend(app)
-        .catch((error: unknown) => debugPrint(`Firebase init(analytics) failed ${String(error)}`));
+      services.startAnalyticsBackend(app).then(
+        () => NavigationController.instance.addListener(Analytics.instance),
+        (error: unknown) => {
+          debugPrint('Firebase init(analytics) failed');
+          debugPrint(String(error));
+        },
+      );
       runRoot(app, appointments);
       app.startFlurry();
     })();
@@ -60,7 +76,7 @@ export async function main(services: StartupServices = noOutsideServices): Promi
     {
       dsn: app.sentryConfig.dsn,
       release: `${app.packageName}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`,
-      sampleRate: 0.1,
+      sampleRate: deployment.crashReportSampleRate,
       tagActivityFromHint: true,
     },
     appRunner,

@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { CRASH_KEY, CRASH_PROJECT, startCrashBuild, type CrashBuild } from './support/crash_build';
+
+setupBrowser();
+
+let crashBuild: CrashBuild | undefined;
+beforeAll(async () => {
+  crashBuild = await startCrashBuild('test-results/crash-build');
+}, 120_000);
+afterAll(async () => {
+  await crashBuild?.close();
+});
+
+let opened: OpenedApp | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const SCOPE_TAGS = {
+  builderVersion: '2.78.10',
+  appId: 'com.orvelle.marrowtune',
+  appVersion: '1.0.0',
+  versionCode: '1003',
+};
+
+type ReportedEvent = {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: { type?: string; value?: string }[] };
+};
+
+const message = (event: ReportedEvent) => event.exception?.values?.[0]?.value ?? '';
+
+async function reportOf(text: string): Promise<ReportedEvent> {
+  const find = () =>
+    (crashBuild!.endpoint.events() as ReportedEvent[]).find((e) => message(e).includes(text));
+  await expect
+    .poll(find, { message: `a report of "${text}" reaches the endpoint`, timeout: 15_000 })
+    .toBeDefined();
+  return find()!;
+}
+
+async function open(path = '/') {
+  opened = await openApp({ path: new URL(path, crashBuild!.baseUrl).href });
+  return opened.page;
+}
+
+describe('crash reports', () => {
+  it('sends an uncaught error with the release, the user id and every tag', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown by the page');
+      });
+    });
+    const report = await reportOf('thrown by the page');
+    expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+    expect(report.user?.id).toMatch(/^\d{7}$/);
+    expect(report.tags).toMatchObject(SCOPE_TAGS);
+    expect(report.tags).toHaveProperty('activity');
+    const envelope = crashBuild!.endpoint.envelopes.find((e) => e.items.some((i) => i.type === 'event'));
+    expect([envelope?.project, envelope?.key]).toEqual([CRASH_PROJECT, CRASH_KEY]);
+  });
+
+  it('reports a navigation whose listener throws, with its hint, and still moves', async () => {
+    const page = await open();
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { marrowtuneDebug: { failNavigationsWith(m: string): void } }
+      ).marrowtuneDebug.failNavigationsWith('listener broke'),
+    );
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor({ state: 'visible' });
+    const report = await reportOf('listener broke');
+    expect(report.tags?.activity).toMatch(/^\{exception: Error when navigating to .+\}$/);
+    expect(report.tags).toMatchObject(SCOPE_TAGS);
+    expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+  });
+});
