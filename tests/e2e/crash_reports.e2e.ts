@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 import { CRASH_KEY, CRASH_PROJECT, startCrashBuild, type CrashBuild } from './support/crash_build';
 
 setupBrowser();
@@ -47,6 +48,34 @@ async function open(path = '/') {
   opened = await openApp({ path: new URL(path, crashBuild!.baseUrl).href });
   return opened.page;
 }
+
+type ReporterOptions = { sampleRate?: number; release?: string; enabled?: boolean };
+
+/** The crash SDK's client options, read from its global carrier. */
+function reporterOptions(page: Page): Promise<ReporterOptions> {
+  return page.evaluate(() => {
+    type Scope = { getClient(): { getOptions(): ReporterOptions } | undefined };
+    const carrier = (globalThis as unknown as { __SENTRY__: Record<string, { defaultCurrentScope: Scope }> })
+      .__SENTRY__;
+    const options = carrier[carrier.version as unknown as string].defaultCurrentScope
+      .getClient()
+      ?.getOptions();
+    return { sampleRate: options?.sampleRate, release: options?.release, enabled: options?.enabled };
+  });
+}
+
+describe('crash reporter settings', () => {
+  it.each([
+    ['the default build', () => baseUrl(), { sampleRate: 0.1, enabled: false }],
+    ['a build with its endpoint set', () => crashBuild!.baseUrl, { sampleRate: 1, enabled: true }],
+  ])('%s samples errors at its setting', async (_case, base, expected) => {
+    const page = await open(new URL('/', base()).href);
+    await expect(reporterOptions(page)).resolves.toEqual({
+      ...expected,
+      release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
+    });
+  });
+});
 
 describe('crash reports', () => {
   it('sends an uncaught error with the release, the user id and every tag', async () => {

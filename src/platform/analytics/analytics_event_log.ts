@@ -19,9 +19,9 @@ export const ANALYTICS_EVENTS_LIMIT = 500;
 let pending: Promise<void> = Promise.resolve();
 
 export function appendAnalyticsRecord(record: AnalyticsRecord): Promise<void> {
+  const store = deviceStore();
   pending = pending
     .then(async () => {
-      const store = deviceStore();
       const kept = (await store.get<AnalyticsRecord[]>(ANALYTICS_EVENTS_KEY)) ?? [];
       const next = [...kept, record].slice(-ANALYTICS_EVENTS_LIMIT);
       await store.put(ANALYTICS_EVENTS_KEY, next);

@@ -37,6 +37,15 @@ export function tagActivity(event: ErrorEvent, hint: EventHint): ErrorEvent {
   return event;
 }
 
+/** A DSN on a reserved ".invalid" host (a build without its setting) can never be reached. */
+export function reachableDsn(dsn: string): boolean {
+  try {
+    return !new URL(dsn).hostname.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
+
 /** Start the SDK, route the app's own reports to it, then run the app. */
 export function initSentryReporter(options: SentryOptions, appRunner: () => void): void {
   init({
@@ -44,6 +53,8 @@ export function initSentryReporter(options: SentryOptions, appRunner: () => void
     release: options.release,
     sampleRate: options.sampleRate,
     beforeSend: tagActivity,
+    // Nothing is sent where nothing can arrive: no failed requests on every start.
+    enabled: reachableDsn(options.dsn),
   });
   setCrashReporter({
     captureException(error, hint) {
