@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceStore, setDeviceStore } from '../../../platform/device_host/device_store';
 import { loadDeviceSettings } from '../../../platform/device_host/device_settings';
 import { installAnalyticsHost } from '../../../platform/analytics/analytics_host';
@@ -35,14 +35,15 @@ afterEach(() => {
 const events = async () =>
   (await readAnalyticsRecords()).reverse().map((r) => [r.service, r.name, r.parameters]);
 
-async function facadeWith(stored: unknown): Promise<{ analytics: Analytics; keys: string[] }> {
+async function facadeWith(stored: unknown) {
   const keys: string[] = [];
-  const analytics = new Analytics(new FirebaseAnalytics(), async (key) => {
+  const firebase = new FirebaseAnalytics();
+  const analytics = new Analytics(firebase, async (key) => {
     keys.push(key);
     return stored;
   });
   await analytics.ready;
-  return { analytics, keys };
+  return { analytics, keys, firebase };
 }
 
 describe('Analytics', () => {
@@ -86,10 +87,13 @@ describe('Analytics', () => {
   });
 
   it('stays silent on navigations while switched off, and Flurry still gets them', async () => {
-    const { analytics } = await facadeWith(false);
+    const { analytics, firebase } = await facadeWith(false);
+    const screenViews = vi.spyOn(firebase, 'logScreenView');
     NavigationController.instance.addListener(analytics);
     await NavigationController.instance.navigate(gallery, () => {});
     await expect.poll(events).toEqual([['flurry', 'v3-navigation', { to: 'GalleryModel' }]]);
+    // Not even sent for Firebase to drop.
+    expect(screenViews).not.toHaveBeenCalled();
   });
 
   it('never takes a navigation over', async () => {
