@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { setDebugPrint, debugPrint } from '../platform/debug/debug_print';
+import { setDebugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -19,6 +19,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
 import { deployment } from './config/deployment';
+import { runInCrashReporter } from './startup/run_in_crash_reporter';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -53,43 +54,11 @@ export async function main(services: StartupServices = outsideServices): Promise
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
   void loadFonts();
-  // 4. Crash reporter, running the rest once it is ready.
-  const appRunner = () => {
-    void (async () => {
-      try {
-        await app.initializeAds();
-      } catch (error) {
-        debugPrint(`initializeAds failed: ${String(error)}`);
-      }
-      services.startAnalyticsBackend(app).then(
-        () => NavigationController.instance.addListener(Analytics.instance),
-        (error: unknown) => {
-          debugPrint('Firebase init(analytics) failed');
-          debugPrint(String(error));
-        },
-      );
-      runRoot(app, appointments);
-      app.startFlurry();
-    })();
-  };
-  await services.initCrashReporter(
-    {
-      dsn: app.sentryConfig.dsn,
-      release: `${app.packageName}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`,
-      sampleRate: deployment.crashReportSampleRate,
-      tagActivityFromHint: true,
-    },
-    appRunner,
-  );
-  // 5. Scope data, as soon as the reporter's initialisation has returned.
-  services.configureCrashScope({
-    userId: app.sentryConfig.userId,
-    tags: {
-      builderVersion: app.builderVersion,
-      appId: app.packageName,
-      appVersion: app.appVersion,
-      versionCode: String(app.versionCode),
-    },
+  // 4. Crash reporter, running the rest once it is ready; then its scope.
+  await runInCrashReporter(app, services, {
+    runRoot: () => runRoot(app, appointments),
+    registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
+    sampleRate: deployment.crashReportSampleRate,
   });
   registerServiceWorker();
 }
