@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
@@ -39,9 +40,9 @@ const count = (rows: Row[], service: string, event: string, parameters?: string)
     .length;
 
 const GALLERY_VIEW = [
-  'Firebase Analytics',
+  'Firebase',
   'screen_view',
-  'screen_name = Zivoriver IR, screen_class = Kestrone',
+  'screen_name = Zivoriver IR\nscreen_class = Kestrone',
 ] as const;
 const GALLERY_MOVE = ['Flurry', 'v3-navigation', 'to = GalleryModel'] as const;
 
@@ -58,10 +59,10 @@ describe('analytics events', () => {
       .poll(async () => (await deviceEvents(context)).map(([s, e]) => `${s} ${e}`), {
         message: 'the launch events are listed',
       })
-      .toEqual(expect.arrayContaining(['Flurry v3-app-launch', 'Firebase Analytics app_open']));
+      .toEqual(expect.arrayContaining(['Flurry v3-app-launch', 'Firebase app_open']));
     const launch = (await deviceEvents(context)).find(([, e]) => e === 'v3-app-launch');
     expect(launch?.[2]).toMatch(
-      /^builderVersion = 2\.78\.10, packageName = com\.orvelle\.marrowtune, projectId = \d{7}$/,
+      /^builderVersion = 2\.78\.10\npackageName = com\.orvelle\.marrowtune\nprojectId = \d{7}$/,
     );
 
     await openGallery(page);
@@ -88,7 +89,7 @@ describe('analytics events', () => {
     await openGallery(page);
     await expect.poll(async () => count(await deviceEvents(context), ...GALLERY_MOVE)).toBe(1);
     const rows = await deviceEvents(context);
-    expect(count(rows, 'Firebase Analytics', 'app_open')).toBe(1);
+    expect(count(rows, 'Firebase', 'app_open')).toBe(1);
     expect(count(rows, ...GALLERY_VIEW)).toBe(0);
   });
 
@@ -103,10 +104,34 @@ describe('analytics events', () => {
     await openGallery(page);
     await expect.poll(async () => count(await deviceEvents(context), ...GALLERY_MOVE)).toBe(1);
     const rows = await deviceEvents(context);
-    expect(rows.filter(([service]) => service === 'Firebase Analytics')).toEqual([]);
+    expect(rows.filter(([service]) => service === 'Firebase')).toEqual([]);
     expect(
       consoleLines.filter((line) => line.includes('Firebase init') || line.startsWith('debug:')),
     ).toEqual([]);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('lists the events on the device page as an accessible table on a phone', async () => {
+    opened = await openApp();
+    await openGallery(opened.page);
+    const page = await opened.context.newPage();
+    await page.goto(new URL('/device.html', baseUrl()).href);
+    const table = page.getByRole('table', { name: 'Analytics events, newest first' });
+    await expect
+      .poll(() => table.getByRole('row').count(), { message: 'the header and the events are rows' })
+      .toBeGreaterThan(3);
+    await expect(table.getByRole('columnheader').allTextContents()).resolves.toEqual([
+      'Time',
+      'Service',
+      'Event',
+      'Parameters',
+    ]);
+    const fits = await table.evaluate((node) => node.scrollWidth <= (node.parentElement?.clientWidth ?? 0));
+    expect(fits, 'the table fits the phone without scrolling sideways').toBe(true);
+    const results = await new AxeBuilder({ page })
+      .include('section[aria-label="Analytics events"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
   });
 });

@@ -1,19 +1,32 @@
 import { readAnalyticsRecords, type AnalyticsRecord } from '../../analytics/analytics_event_log';
 import { element, type DevicePageSection } from './section';
 
-const SERVICE_NAMES = { firebase: 'Firebase Analytics', flurry: 'Flurry' } as const;
+const SERVICE_NAMES = { firebase: 'Firebase', flurry: 'Flurry' } as const;
+
+// Explicit roles keep the table a table when a narrow screen lays its rows out as blocks.
+function withRole<T extends HTMLElement>(node: T, role: string): T {
+  node.setAttribute('role', role);
+  return node;
+}
 
 function row(record: AnalyticsRecord): HTMLTableRowElement {
+  // One parameter a line; the cell keeps the line breaks.
   const parameters = Object.entries(record.parameters)
     .map(([key, value]) => `${key} = ${value}`)
-    .join(', ');
-  return element(
-    'tr',
-    {},
-    element('td', { textContent: new Date(record.time).toISOString() }),
-    element('td', { textContent: SERVICE_NAMES[record.service] ?? record.service }),
-    element('td', { textContent: record.name }),
-    element('td', { textContent: parameters }),
+    .join('\n');
+  const at = new Date(record.time);
+  const time = element('time', { dateTime: at.toISOString(), textContent: at.toISOString().slice(11, 19) });
+  time.title = at.toISOString();
+  return withRole(
+    element(
+      'tr',
+      {},
+      withRole(element('td', {}, time), 'cell'),
+      withRole(element('td', { textContent: SERVICE_NAMES[record.service] ?? record.service }), 'cell'),
+      withRole(element('td', { textContent: record.name }), 'cell'),
+      withRole(element('td', { className: 'parameters', textContent: parameters }), 'cell'),
+    ),
+    'row',
   );
 }
 
@@ -21,12 +34,17 @@ function row(record: AnalyticsRecord): HTMLTableRowElement {
 export const analyticsSection: DevicePageSection = {
   title: 'Analytics events',
   async render(container) {
-    const table = element('table', {});
+    const table = withRole(element('table', { className: 'events' }), 'table');
     table.setAttribute('aria-label', 'Analytics events, newest first');
-    const head = element(
-      'tr',
-      {},
-      ...['Time', 'Service', 'Event', 'Parameters'].map((t) => element('th', { textContent: t })),
+    const head = withRole(
+      element(
+        'tr',
+        {},
+        ...['Time', 'Service', 'Event', 'Parameters'].map((t) =>
+          withRole(element('th', { textContent: t }), 'columnheader'),
+        ),
+      ),
+      'row',
     );
     const body = element('tbody', {});
     const status = element('p', { role: 'status' });
@@ -40,7 +58,8 @@ export const analyticsSection: DevicePageSection = {
       fill().catch((error: unknown) => (status.textContent = `Could not be read: ${String(error)}`));
     });
     table.append(element('thead', {}, head), body);
-    container.append(refresh, status, table);
+    // A narrow screen scrolls the table rather than the page.
+    container.append(refresh, status, element('div', { className: 'table-scroll' }, table));
     await fill();
   },
 };
