@@ -31,6 +31,7 @@ type ReportedEvent = {
   user?: { id?: string };
   tags?: Record<string, string>;
   exception?: { values?: { type?: string; value?: string }[] };
+  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
 };
 
 const message = (event: ReportedEvent) => event.exception?.values?.[0]?.value ?? '';
@@ -78,21 +79,40 @@ describe('crash reporter settings', () => {
 });
 
 describe('crash reports', () => {
-  it('sends an uncaught error with the release, the user id and every tag', async () => {
-    const page = await open();
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('thrown by the page');
+  it.each([
+    ['a thrown error', 'throw'],
+    ['a rejected promise nobody handles', 'reject'],
+  ])(
+    'sends %s with the release, the user id, every tag and the navigation breadcrumbs',
+    async (_case, how) => {
+      const page = await open();
+      await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+      await page.getByRole('main', { name: 'Gallery page' }).waitFor({ state: 'visible' });
+      const text = `left uncaught (${how})`;
+      await page.evaluate(
+        ([how, text]) => {
+          if (how === 'reject') void Promise.reject(new Error(text));
+          else
+            setTimeout(() => {
+              throw new Error(text);
+            });
+        },
+        [how, text],
+      );
+      const report = await reportOf(text);
+      expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+      expect(report.user?.id).toMatch(/^\d{7}$/);
+      expect(report.tags).toMatchObject({ ...SCOPE_TAGS, activity: '{}' });
+      const moves = (report.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state);
+      expect(moves.map((b) => b.data)).toContainEqual({
+        state: 'didPush',
+        from: '/dashboard_1613493872_c51bb1308a',
+        to: '/photogallery_1723100550_78c11f6bb7',
       });
-    });
-    const report = await reportOf('thrown by the page');
-    expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
-    expect(report.user?.id).toMatch(/^\d{7}$/);
-    expect(report.tags).toMatchObject(SCOPE_TAGS);
-    expect(report.tags).toHaveProperty('activity');
-    const envelope = crashBuild!.endpoint.envelopes.find((e) => e.items.some((i) => i.type === 'event'));
-    expect([envelope?.project, envelope?.key]).toEqual([CRASH_PROJECT, CRASH_KEY]);
-  });
+      const envelope = crashBuild!.endpoint.envelopes.find((e) => e.items.some((i) => i.type === 'event'));
+      expect([envelope?.project, envelope?.key]).toEqual([CRASH_PROJECT, CRASH_KEY]);
+    },
+  );
 
   it('reports a navigation whose listener throws, with its hint, and still moves', async () => {
     const page = await open();
