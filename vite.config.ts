@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspConnectOrigins } from './tools/vite/csp_connect_origins.mjs';
 
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig({
   publicDir: 'generated',
   plugins: [
     react(),
+    cspConnectOrigins(['VITE_CRASH_REPORT_DSN']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

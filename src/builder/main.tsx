@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { setDebugPrint, debugPrint } from '../platform/debug/debug_print';
+import { setDebugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
 import { installRingtoneService } from '../platform/device_host/ringtone_service';
 import { installStorageService } from '../platform/device_host/storage_service';
@@ -9,11 +9,19 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
-import { noOutsideServices, type StartupServices } from './startup/startup_services';
+import type { StartupServices } from './startup/startup_services';
+import { outsideServices } from './startup/outside_services';
 import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
+import { installAnalyticsHost } from '../platform/analytics/analytics_host';
+import { SentryNavigatorObserver } from '../platform/crash_reporter/sentry_reporter';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { startFlurry } from '../builder_base/services/firebase/start_flurry';
+import { deployment } from './config/deployment';
+import { runInCrashReporter } from './startup/run_in_crash_reporter';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -26,6 +34,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         appointments={appointments}
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
+        observers={{ crashReporterObserver: new SentryNavigatorObserver() }}
       />
     </StrictMode>,
   );
@@ -33,51 +42,27 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 }
 
 /** Start-up, in its fixed order. No screen is drawn before the ads step has finished. */
-export async function main(services: StartupServices = noOutsideServices): Promise<void> {
+export async function main(services: StartupServices = outsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
   installRingtoneService();
   installStorageService();
   installDebugHooks();
+  installAnalyticsHost();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
-  const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
+  const app: AppModel = createAppModel({
+    initializeAds: async () => {},
+    startFlurry: () => startFlurry(app),
+  });
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
   void loadFonts();
-  // 4. Crash reporter, running the rest once it is ready.
-  const appRunner = () => {
-    void (async () => {
-      try {
-        await app.initializeAds();
-      } catch (error) {
-        debugPrint(`initializeAds failed: ${String(error)}`);
-      }
-      services
-        .startAnalyticsBackend(app)
-        .catch((error: unknown) => debugPrint(`Firebase init(analytics) failed ${String(error)}`));
-      runRoot(app, appointments);
-      app.startFlurry();
-    })();
-  };
-  await services.initCrashReporter(
-    {
-      dsn: app.sentryConfig.dsn,
-      release: `${app.packageName}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`,
-      sampleRate: 0.1,
-      tagActivityFromHint: true,
-    },
-    appRunner,
-  );
-  // 5. Scope data, as soon as the reporter's initialisation has returned.
-  services.configureCrashScope({
-    userId: app.sentryConfig.userId,
-    tags: {
-      builderVersion: app.builderVersion,
-      appId: app.packageName,
-      appVersion: app.appVersion,
-      versionCode: String(app.versionCode),
-    },
+  // 4. Crash reporter, running the rest once it is ready; then its scope.
+  await runInCrashReporter(app, services, {
+    runRoot: () => runRoot(app, appointments),
+    registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
+    sampleRate: deployment.crashReportSampleRate,
   });
   registerServiceWorker();
 }

@@ -10,6 +10,12 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A share of events between 0 and 1; anything else falls back to one in ten. */
+export function sampleRate(text: string): number {
+  const value = text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) && value >= 0 && value <= 1 ? value : 0.1;
+}
+
 export const deployment = {
   adReporterBaseUrl: setting('VITE_AD_REPORTER_BASE_URL', 'https://reporter.marrowtune.invalid'),
   adReporterAppKey: setting('VITE_AD_REPORTER_APP_KEY', '3f9c2a71-5d84-4e0b-9a6f-1c7e2b8d4a05'),
@@ -18,7 +24,7 @@ export const deployment = {
     'VITE_CRASH_REPORT_DSN',
     'https://0c4f1e9a7b2d4c6e8a1f3b5d7e9c2a4b@crash.marrowtune.invalid/4507311',
   ),
-  crashReportSampleRate: Number(setting('VITE_CRASH_REPORT_SAMPLE_RATE', '0.1')),
+  crashReportSampleRate: sampleRate(setting('VITE_CRASH_REPORT_SAMPLE_RATE', '0.1')),
   crashReportUserId: setting('VITE_CRASH_REPORT_USER_ID', '5204718'),
   admobBannerId: setting('VITE_ADMOB_BANNER_ID', 'ca-app-pub-4093816257304962/7315209846'),
   admobInterstitialId: setting('VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-4093816257304962/2618493570'),

@@ -14,9 +14,8 @@ export interface CrashReporterScope {
 }
 
 /**
- * The outside services start-up brings up, each behind one call. The crash
- * reporter, the ads and the analytics services plug in here; a service that has
- * not been plugged in simply is not started.
+ * The outside services start-up brings up, each behind one call, so that a test
+ * can watch the order of start-up with stand-ins.
  */
 export interface StartupServices {
   /** Initialise the crash reporter; it calls `appRunner` once it is ready. */
@@ -25,13 +24,3 @@ export interface StartupServices {
   /** Start the analytics backend; resolves when it has started. */
   startAnalyticsBackend(app: AppModel): Promise<void>;
 }
-
-export const noOutsideServices: StartupServices = {
-  async initCrashReporter(_options, appRunner) {
-    appRunner();
-  },
-  configureCrashScope() {},
-  async startAnalyticsBackend() {
-    throw new Error('No analytics backend in this build');
-  },
-};

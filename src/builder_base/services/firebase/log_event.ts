@@ -1,6 +1,7 @@
-// The one operation for the app's own analytics events. The analytics services
-// register themselves as sinks when they have started; until then events are kept
-// in memory only (never sent anywhere), which also lets tests read them.
+// The one operation for the app's own analytics events: each goes to Flurry. The
+// latest are also kept in memory, where the debug hooks and tests read them.
+import { Flurry, type FlurryEventRecordStatus } from '../../../platform/analytics/flurry';
+
 export type EventParameters = Readonly<Record<string, string | number>>;
 
 export interface AnalyticsEvent {
@@ -14,7 +15,8 @@ const sinks = new Set<EventSink>();
 const recent: AnalyticsEvent[] = [];
 const RECENT_LIMIT = 200;
 
-export function logEvent(name: string, parameters: EventParameters = {}): void {
+/** Callers need not wait: the answer is Flurry's record status, and nothing depends on it. */
+export function logEvent(name: string, parameters: EventParameters = {}): Promise<FlurryEventRecordStatus> {
   const event: AnalyticsEvent = { name, parameters };
   recent.push(event);
   if (recent.length > RECENT_LIMIT) recent.shift();
@@ -26,6 +28,9 @@ export function logEvent(name: string, parameters: EventParameters = {}): void {
       console.warn('analytics sink failed', error);
     }
   }
+  // Flurry takes texts only.
+  const texts = Object.fromEntries(Object.entries(parameters).map(([key, value]) => [key, String(value)]));
+  return Flurry.logEvent(name, texts);
 }
 
 export function addEventSink(sink: EventSink): () => void {

@@ -1,0 +1,131 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { CRASH_KEY, CRASH_PROJECT, startCrashBuild, type CrashBuild } from './support/crash_build';
+
+setupBrowser();
+
+let crashBuild: CrashBuild | undefined;
+beforeAll(async () => {
+  crashBuild = await startCrashBuild('test-results/crash-build');
+}, 120_000);
+afterAll(async () => {
+  await crashBuild?.close();
+});
+
+let opened: OpenedApp | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const SCOPE_TAGS = {
+  builderVersion: '2.78.10',
+  appId: 'com.orvelle.marrowtune',
+  appVersion: '1.0.0',
+  versionCode: '1003',
+};
+
+type ReportedEvent = {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: { type?: string; value?: string }[] };
+  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+};
+
+const message = (event: ReportedEvent) => event.exception?.values?.[0]?.value ?? '';
+
+async function reportOf(text: string): Promise<ReportedEvent> {
+  const find = () =>
+    (crashBuild!.endpoint.events() as ReportedEvent[]).find((e) => message(e).includes(text));
+  await expect
+    .poll(find, { message: `a report of "${text}" reaches the endpoint`, timeout: 15_000 })
+    .toBeDefined();
+  return find()!;
+}
+
+async function open(path = '/') {
+  opened = await openApp({ path: new URL(path, crashBuild!.baseUrl).href });
+  return opened.page;
+}
+
+type ReporterOptions = { sampleRate?: number; release?: string; enabled?: boolean };
+
+/** The crash SDK's client options, read from its global carrier. */
+function reporterOptions(page: Page): Promise<ReporterOptions> {
+  return page.evaluate(() => {
+    type Scope = { getClient(): { getOptions(): ReporterOptions } | undefined };
+    const carrier = (globalThis as unknown as { __SENTRY__: Record<string, { defaultCurrentScope: Scope }> })
+      .__SENTRY__;
+    const options = carrier[carrier.version as unknown as string].defaultCurrentScope
+      .getClient()
+      ?.getOptions();
+    return { sampleRate: options?.sampleRate, release: options?.release, enabled: options?.enabled };
+  });
+}
+
+describe('crash reporter settings', () => {
+  it.each([
+    ['the default build', () => baseUrl(), { sampleRate: 0.1, enabled: false }],
+    ['a build with its endpoint set', () => crashBuild!.baseUrl, { sampleRate: 1, enabled: true }],
+  ])('%s samples errors at its setting', async (_case, base, expected) => {
+    const page = await open(new URL('/', base()).href);
+    await expect(reporterOptions(page)).resolves.toEqual({
+      ...expected,
+      release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
+    });
+  });
+});
+
+describe('crash reports', () => {
+  it.each([
+    ['a thrown error', 'throw'],
+    ['a rejected promise nobody handles', 'reject'],
+  ])(
+    'sends %s with the release, the user id, every tag and the navigation breadcrumbs',
+    async (_case, how) => {
+      const page = await open();
+      await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+      await page.getByRole('main', { name: 'Gallery page' }).waitFor({ state: 'visible' });
+      const text = `left uncaught (${how})`;
+      await page.evaluate(
+        ([how, text]) => {
+          if (how === 'reject') void Promise.reject(new Error(text));
+          else
+            setTimeout(() => {
+              throw new Error(text);
+            });
+        },
+        [how, text],
+      );
+      const report = await reportOf(text);
+      expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+      expect(report.user?.id).toMatch(/^\d{7}$/);
+      expect(report.tags).toMatchObject({ ...SCOPE_TAGS, activity: '{}' });
+      const moves = (report.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state);
+      expect(moves.map((b) => b.data)).toContainEqual({
+        state: 'didPush',
+        from: '/dashboard_1613493872_c51bb1308a',
+        to: '/photogallery_1723100550_78c11f6bb7',
+      });
+      const envelope = crashBuild!.endpoint.envelopes.find((e) => e.items.some((i) => i.type === 'event'));
+      expect([envelope?.project, envelope?.key]).toEqual([CRASH_PROJECT, CRASH_KEY]);
+    },
+  );
+
+  it('reports a navigation whose listener throws, with its hint, and still moves', async () => {
+    const page = await open();
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { marrowtuneDebug: { failNavigationsWith(m: string): void } }
+      ).marrowtuneDebug.failNavigationsWith('listener broke'),
+    );
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor({ state: 'visible' });
+    const report = await reportOf('listener broke');
+    expect(report.tags?.activity).toMatch(/^\{exception: Error when navigating to .+\}$/);
+    expect(report.tags).toMatchObject(SCOPE_TAGS);
+    expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+  });
+});
