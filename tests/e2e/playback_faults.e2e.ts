@@ -332,17 +332,17 @@ describe('playback faults', () => {
       w.covers = [];
       new MutationObserver(() => {
         for (const img of document.querySelectorAll<HTMLImageElement>('img[alt^="Cover of"]'))
-          if (w.covers.at(-1) !== img.alt) w.covers.push(img.alt);
+          if (!w.covers.includes(img.src)) w.covers.push(img.src);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
       (window as unknown as { session: SessionRecord }).session.metadata.length = 0;
     });
 
     await press(page, 'nexttrack', 8);
-    const [last] = TRACKS[8];
+    const [last, lastStamp] = TRACKS[8];
     await player(page)
       .getByRole('img', { name: `Cover of ${last}` })
       .waitFor();
-    const wanted = await expectedArtwork(TRACKS[8][1]);
+    const wanted = await expectedArtwork(lastStamp);
     await waitFor(
       () => artworkBytes(page),
       (b) => b.join() === wanted.join(),
@@ -350,11 +350,25 @@ describe('playback faults', () => {
     );
     await settled(page);
 
-    const covers = await page.evaluate(() => (window as unknown as { covers: string[] }).covers);
-    expect(covers.filter((alt) => alt !== `Cover of ${TRACKS[0][0]}`)).toEqual([`Cover of ${last}`]);
-    const { metadata } = await sessionOf(page);
-    const titlesWithArtwork = new Set(metadata.filter((m) => m.artwork).map((m) => m.title));
-    expect([...titlesWithArtwork].filter((t) => t !== TRACKS[0][0] && t !== last)).toEqual([]);
+    // Which track each picture shown on screen or sent to the notification belongs to.
+    const pictures = await page.evaluate(async () => {
+      const w = window as unknown as { covers: string[]; blobs: Map<string, Blob>; session: SessionRecord };
+      const sources = [...w.covers, ...w.session.metadata.flatMap((m) => (m.artwork ? [m.artwork] : []))];
+      return Promise.all(
+        sources.map(async (src) => [
+          ...new Uint8Array((await w.blobs.get(src)?.arrayBuffer()) ?? new ArrayBuffer(0)),
+        ]),
+      );
+    });
+    const known = new Map<string, string>([[[...MUSIC_ICON].join(), 'the music icon']]);
+    for (const [name, stamp] of TRACKS) {
+      const cover = await _getAlbumCoverIsolate(trackFile(stamp));
+      if (cover) known.set([...cover].join(), name);
+    }
+    const seen = new Set(pictures.map((bytes) => known.get(bytes.join()) ?? 'an unknown picture'));
+    seen.delete('the music icon');
+    seen.delete(TRACKS[0][0]);
+    expect([...seen]).toEqual([last]);
   });
 
   it('shows the cover of a track whose tag is followed by a long run of 0xFF', async () => {
