@@ -37,7 +37,13 @@ const settle = async () => {
 afterEach(() => setDebugPrint((message) => console.debug(message)));
 
 function world(
-  options: { durations?: number[]; cover?: (id: string) => Promise<Uint8Array | undefined> } = {},
+  options: {
+    durations?: number[];
+    cover?: (id: string) => Promise<Uint8Array | undefined>;
+    failing?: number[];
+    /** The notification's Stop pressed while the service is still starting the handler. */
+    stopWhileStarting?: boolean;
+  } = {},
 ) {
   const global = new GlobalAudioPlayerCubit();
   const holder = new AudioHandlerSingleton();
@@ -55,7 +61,9 @@ function world(
   const service: AudioServicePort = {
     init: async (builder) => {
       if (serviceFails) throw new Error('service refused');
-      return builder();
+      const handler = builder();
+      if (options.stopWhileStarting) await handler.stop();
+      return handler;
     },
   };
   const covers = {
@@ -75,6 +83,7 @@ function world(
       createHandler: (g, index, queue) => {
         const engine = new FakeAudioEngine<MediaEntry>();
         engine.durations = options.durations ?? [];
+        engine.failingIndexes = new Set(options.failing ?? []);
         engines.push(engine);
         return new RegularAudioHandler(g, index, queue, engine, { covers, assets, files });
       },
@@ -535,5 +544,34 @@ describe('ActivePlayerCubit closed while its handler starts', () => {
     await settle();
     expect(states).toEqual([]);
     expect(w.global.state.activePlayerId).toBe('/audioplayer_a');
+  });
+});
+
+describe('ActivePlayerCubit when no track can be loaded', () => {
+  it('shows the error, not playing and not owning playback, and a later Play starts a new handler', async () => {
+    const w = world({ failing: [0, 1, 2] });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 3), 1);
+    await vi.waitFor(() => expect(cubit.state.isPlayerActive).toBe(false));
+    expect(cubit.state).toMatchObject({
+      playing: false,
+      activePlayerStatus: ActivePlayerStatus.error,
+      errorState: ErrorState.playerError,
+      currentInactiveMediaItem: cubit.state.inactiveQueue[0],
+    });
+
+    await cubit.loadPlaylist(cubit.playerId, 1, cubit.state.inactiveQueue);
+    expect(w.engines).toHaveLength(2);
+  });
+});
+
+describe('ActivePlayerCubit stopped while its handler starts', () => {
+  it('does not claim playback again', async () => {
+    const w = world({ stopWhileStarting: true });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    expect(w.global.state.activePlayerId).toBe('stopped');
+    expect(cubit.state).toMatchObject({ isPlayerActive: false, playing: false });
+    expect(w.engines[0]!.playing).toBe(false);
   });
 });
