@@ -10,7 +10,8 @@ import { ErrorState } from '../models/error_state';
 import { MediaEntry } from '../models/media_entry';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
-import { ActivePlayerCubit, MUSIC_ICON_ASSET } from './active_player_cubit';
+import { MUSIC_ICON_ASSET } from '../background_tasks/track_artwork';
+import { ActivePlayerCubit } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus, TracksStatus } from './active_player_status';
 
@@ -36,7 +37,13 @@ const settle = async () => {
 afterEach(() => setDebugPrint((message) => console.debug(message)));
 
 function world(
-  options: { durations?: number[]; cover?: (id: string) => Promise<Uint8Array | undefined> } = {},
+  options: {
+    durations?: number[];
+    cover?: (id: string) => Promise<Uint8Array | undefined>;
+    failing?: number[];
+    /** The notification's Stop pressed while the service is still starting the handler. */
+    stopWhileStarting?: boolean;
+  } = {},
 ) {
   const global = new GlobalAudioPlayerCubit();
   const holder = new AudioHandlerSingleton();
@@ -54,7 +61,15 @@ function world(
   const service: AudioServicePort = {
     init: async (builder) => {
       if (serviceFails) throw new Error('service refused');
-      return builder();
+      const handler = builder();
+      if (options.stopWhileStarting) await handler.stop();
+      return handler;
+    },
+  };
+  const covers = {
+    getAlbumCover: async (id: string) => {
+      coverLookups.push(id);
+      return options.cover ? options.cover(id) : COVER.slice();
     },
   };
   const cubits: ActivePlayerCubit[] = [];
@@ -64,17 +79,13 @@ function world(
       audioService: service,
       assets,
       files,
-      coverImageRepository: {
-        getAlbumCover: async (id) => {
-          coverLookups.push(id);
-          return options.cover ? options.cover(id) : COVER.slice();
-        },
-      },
+      coverImageRepository: covers,
       createHandler: (g, index, queue) => {
         const engine = new FakeAudioEngine<MediaEntry>();
         engine.durations = options.durations ?? [];
+        engine.failingIndexes = new Set(options.failing ?? []);
         engines.push(engine);
-        return new RegularAudioHandler(g, index, queue, engine);
+        return new RegularAudioHandler(g, index, queue, engine, { covers, assets, files });
       },
     });
     cubits.push(made);
@@ -437,8 +448,130 @@ describe('ActivePlayerCubit close', () => {
     w.global.setActivePlayerId('/audioplayer_b');
     await settle();
     expect(states).toEqual([]);
-    expect(await w.files.listDirectory('/tmp')).toEqual(['music.png']);
-    // The handler plays on after the screen is gone.
+    // The handler plays on after the screen is gone, and the notification still gets the cover.
     expect(w.engines[0]!.calls).not.toContain('pause');
+    await vi.waitFor(() =>
+      expect(w.holder.audioHandler!.mediaItem.value?.artUri).toMatch(/imagea%200\.jpg$/),
+    );
+  });
+});
+
+describe('ActivePlayerCubit covers and coming back', () => {
+  it('after quick skips shows and sends to the notification only the current track cover', async () => {
+    const pending = new Map<string, (bytes: Uint8Array) => void>();
+    const coverOf = (id: string) => new Uint8Array([0xff, 0xd8, 0xff, Number(id.at(-5))]);
+    const w = world({ cover: (id) => new Promise((resolve) => pending.set(id, resolve)) });
+    const cubit = w.cubit('/audioplayer_a');
+    const list = tracks('a', 4);
+    await w.playing(cubit, list);
+    const handler = w.holder.audioHandler!;
+    const shown: (Uint8Array | undefined)[] = [];
+    cubit.listen((s) => s.activePlayerStatus === ActivePlayerStatus.imageChanged && shown.push(s.coverImage));
+    const artwork: string[] = [];
+    handler.mediaItem.subscribe((e) => e?.artUri && artwork.push(e.artUri));
+    artwork.length = 0;
+
+    for (let i = 0; i < 3; i++) await handler.skipToNext();
+    await vi.waitFor(() => expect(pending.has(list[3]!.id)).toBe(true));
+    // The latest answers first, the older look-ups later still.
+    pending.get(list[3]!.id)!(coverOf(list[3]!.id));
+    for (const [id, resolve] of pending) if (id !== list[3]!.id) resolve(coverOf(id));
+    await vi.waitFor(() => expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged));
+    await settle();
+
+    expect(shown).toEqual([coverOf(list[3]!.id)]);
+    expect(artwork.filter((uri) => !uri.endsWith('music.png'))).toEqual(['file:///tmp/imagea%203.jpg']);
+    expect(handler.mediaItem.value?.artUri).toBe('file:///tmp/imagea%203.jpg');
+  });
+
+  it('a music icon that cannot be read leaves playback and the cover alone', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    (w.files as { writeFile: unknown }).writeFile = vi.fn(async (path: string) => {
+      if (path.endsWith('music.png')) throw new Error('disk full');
+    });
+    await w.playing(cubit, tracks('a', 2));
+    expect(cubit.state).toMatchObject({ playing: true, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    expect(w.engines[0]!.playing).toBe(true);
+    expect(w.holder.audioHandler!.mediaItem.value?.artUri).toBe('file:///tmp/imagea%200.jpg');
+  });
+
+  it.each<[number, 'one' | 'off']>([
+    [1.5, 'one'],
+    [0.25, 'off'],
+  ])(
+    'a screen that comes back shows speed %f and loop %s, and its first loop press toggles it',
+    async (speed, loop) => {
+      const w = world();
+      const first = w.cubit('/audioplayer_a');
+      await w.playing(first, tracks('a', 3));
+      await first.setSpeed(speed);
+      if (loop === 'one') await first.toggleLoop();
+      await first.close();
+
+      const again = w.cubit('/audioplayer_a');
+      await vi.waitFor(() => expect(again.state.isPlayerActive).toBe(true));
+      expect(again.state).toMatchObject({ speed, loopMode: loop });
+      await again.toggleLoop();
+      expect(w.engines[0]!.loopMode).toBe(loop === 'one' ? 'off' : 'one');
+    },
+  );
+
+  it('a new playlist starts at normal speed', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 3));
+    await cubit.setSpeed(2);
+    await cubit.loadPlaylist(cubit.playerId, 1, cubit.state.inactiveQueue);
+    await settle();
+    expect(cubit.state.speed).toBe(1);
+    expect(w.engines).toHaveLength(2);
+    expect(w.engines[1]!.speed).toBe(1);
+  });
+});
+
+describe('ActivePlayerCubit closed while its handler starts', () => {
+  it('plays what the user asked for but publishes and subscribes nothing', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await cubit.loadTracks({ getAudios: async () => ({ data: tracks('a', 2) }) });
+    const starting = cubit.loadPlaylist(cubit.playerId, 0, cubit.state.inactiveQueue);
+    await cubit.close();
+    const states = record(cubit);
+    await starting;
+    await vi.waitFor(() => expect(w.engines[0]?.playing).toBe(true));
+    w.engines[0]!.emitPosition(2_000);
+    await settle();
+    expect(states).toEqual([]);
+    expect(w.global.state.activePlayerId).toBe('/audioplayer_a');
+  });
+});
+
+describe('ActivePlayerCubit when no track can be loaded', () => {
+  it('shows the error, not playing and not owning playback, and a later Play starts a new handler', async () => {
+    const w = world({ failing: [0, 1, 2] });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 3), 1);
+    await vi.waitFor(() => expect(cubit.state.isPlayerActive).toBe(false));
+    expect(cubit.state).toMatchObject({
+      playing: false,
+      activePlayerStatus: ActivePlayerStatus.error,
+      errorState: ErrorState.playerError,
+      currentInactiveMediaItem: cubit.state.inactiveQueue[0],
+    });
+
+    await cubit.loadPlaylist(cubit.playerId, 1, cubit.state.inactiveQueue);
+    expect(w.engines).toHaveLength(2);
+  });
+});
+
+describe('ActivePlayerCubit stopped while its handler starts', () => {
+  it('does not claim playback again', async () => {
+    const w = world({ stopWhileStarting: true });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    expect(w.global.state.activePlayerId).toBe('stopped');
+    expect(cubit.state).toMatchObject({ isPlayerActive: false, playing: false });
+    expect(w.engines[0]!.playing).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
-import { combineLatest, concatMap, distinctUntilChanged, filter, from, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
 import { Cubit } from '../../platform/state/cubit';
 import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
 import { debugPrint } from '../../platform/debug/debug_print';
-import { fileStore, fileUrl, safeFileName, type FileStore } from '../../platform/files/files';
+import { fileStore, type FileStore } from '../../platform/files/files';
+import { createAudioEngine } from '../../platform/audio_engine/default_audio_engine';
 import { audioService, type AudioServicePort } from '../../platform/media_session/audio_service';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { isNetworkAudioId, AudioPlayerType } from '../models/audio_type';
@@ -18,15 +19,8 @@ import { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus, TracksStatus } from './active_player_status';
 import type { TracksRepository } from './tracks_repository';
 
-export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
 /** How close to the end of the last track counts as the end of the playlist. */
 export const END_OF_PLAYLIST_MARGIN_MS = 200;
-
-/** The artwork file of a track's cover: one file per title, whatever characters the title holds. */
-export function coverFileName(title: string): string {
-  return safeFileName(`image${title}.jpg`);
-}
 
 export type RegularHandlerFactory = (
   globalPlayer: GlobalAudioPlayerCubit,
@@ -74,7 +68,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       files: dependencies.files ?? fileStore(),
       createHandler:
         dependencies.createHandler ??
-        ((global, index, queue) => new RegularAudioHandler(global, index, queue)),
+        ((global, index, queue) =>
+          new RegularAudioHandler(global, index, queue, createAudioEngine<MediaEntry>(), {
+            covers: this.coverImageRepository,
+            assets: this.deps.assets,
+            files: this.deps.files,
+          })),
     };
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToHandler();
     this.replace(
@@ -170,18 +169,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
 
     await this.handlerHolder.setAudioHandler(handler);
-    this.globalPlayer.setActivePlayerId(this.playerId);
+    // A handler stopped meanwhile (notification Stop, nothing loadable) is not claimed again.
+    if (!handler.stopped) this.globalPlayer.setActivePlayerId(this.playerId);
     if (!this.handler) debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    // The screen went away meanwhile: the handler plays on, nothing here listens.
-    if (this.isClosed) return;
+    // The screen went away meanwhile: the user's Play still plays, nothing here listens.
+    if (this.isClosed) {
+      void handler.play();
+      return;
+    }
 
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeErrors(handler);
     await this.play();
     this.subscribePlaying(handler);
-    this.cancel('cover');
-    await this.loadDefaultArtwork();
     this.subscribeCover(handler);
   }
 
@@ -190,18 +191,24 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler || this.isClosed) return;
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
-    this.cancel('cover');
-    await this.loadDefaultArtwork();
     this.subscribeCover(handler);
     this.subscribeDurationAndPosition(handler);
-    this.emit(this.state.copyWith({ isPlayerActive: true }));
+    // A screen that comes back shows the speed and loop mode playback has.
+    const engine = handler.player;
+    this.emit(
+      this.state.copyWith({
+        isPlayerActive: true,
+        speed: engine.speed,
+        loopMode: engine.loopMode,
+      }),
+    );
   }
 
   async play(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    // The engine's play settles only once the request is taken; the state says playing at once.
-    void handler.player.play();
+    // Play settles only once the engine takes the request; the state says playing at once.
+    void handler.play();
     await this.updateTrackDuration();
     this.emit(this.state.copyWith({ playing: true }));
   }
@@ -254,20 +261,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = this.handler;
     if (!handler || this.state.duration === 0) return;
     await handler.customAction('updateTrackDuration', { duration: Math.round(this.state.duration) });
-  }
-
-  /** Shows the packed music icon in the notification until a cover replaces it. */
-  async loadDefaultArtwork(): Promise<void> {
-    try {
-      const bytes = await this.deps.assets.load(MUSIC_ICON_ASSET);
-      const path = `${await this.deps.files.temporaryDirectory()}/${DEFAULT_ARTWORK_FILE}`;
-      await this.deps.files.writeFile(path, bytes);
-      if (this.isClosed) return;
-      await this.handler?.customAction('loadBackgroundImage', { path: fileUrl(path) });
-    } catch (error) {
-      // Artwork is decoration: playback goes on without it.
-      debugPrint(`Default artwork not loaded: ${String(error)}`);
-    }
   }
 
   override async close(): Promise<void> {
@@ -363,53 +356,35 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
+  // The handler looks covers up (the notification needs them with no screen
+  // open); the screen shows the answer for its current track only.
   private subscribeCover(handler: AudioHandlerBackgroundTask): void {
     this.cancel('cover');
     if (this.isClosed) return;
-    let subscription: Subscription | undefined = undefined;
-    const isCurrent = () => !this.isClosed && this.subscriptions.get('cover') === subscription;
-    subscription = handler.mediaItem
-      .pipe(
-        filter((entry): entry is MediaEntry => entry !== undefined),
-        distinctUntilChanged((a, b) => a.equals(b)),
-        concatMap((entry) => from(this.showCover(handler, entry, isCurrent))),
-      )
-      .subscribe();
-    this.replace('cover', subscription);
-  }
-
-  private async showCover(
-    handler: AudioHandlerBackgroundTask,
-    entry: MediaEntry,
-    isCurrent: () => boolean,
-  ): Promise<void> {
-    if (!isCurrent()) return;
-    if (isNetworkAudioId(entry.id)) {
-      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
-      return;
-    }
-    await this.loadDefaultArtwork();
-    if (!isCurrent()) return;
-    this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
-    const cover = await this.coverImageRepository.getAlbumCover(entry.id);
-    // A lookup that outlived the screen (or a newer subscription) is dropped.
-    if (!isCurrent()) return;
-    if (!cover) {
-      this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
-      return;
-    }
-    try {
-      const path = `${await this.deps.files.temporaryDirectory()}/${coverFileName(entry.title)}`;
-      await this.deps.files.writeFile(path, cover);
-      if (!isCurrent()) return;
-      await handler.customAction('loadBackgroundImage', { path: fileUrl(path) });
-    } catch (error) {
-      // The screen can still show the picture even if the notification cannot.
-      debugPrint(`Cover artwork not written: ${String(error)}`);
-    }
-    if (!isCurrent()) return;
-    this.emit(
-      this.state.copyWith({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged }),
+    this.replace(
+      'cover',
+      combineLatest([
+        handler.mediaItem.pipe(
+          filter((entry): entry is MediaEntry => entry !== undefined),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        ),
+        handler.cover,
+      ]).subscribe(([entry, answer]) => {
+        if (isNetworkAudioId(entry.id)) {
+          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+        } else if (answer?.entryId !== entry.id) {
+          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
+        } else if (answer.picture) {
+          this.emit(
+            this.state.copyWith({
+              coverImage: answer.picture,
+              activePlayerStatus: ActivePlayerStatus.imageChanged,
+            }),
+          );
+        } else {
+          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
+        }
+      }),
     );
   }
 

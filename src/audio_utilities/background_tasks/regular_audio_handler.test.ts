@@ -211,16 +211,22 @@ describe('RegularAudioHandler playlist loading', () => {
   ])('%s', async (_name, count, initialIndex, failing, attempts, playerError) => {
     const engine = new FakeAudioEngine<MediaEntry>();
     engine.failingIndexes = new Set(failing);
-    const handler = new RegularAudioHandler(
-      new GlobalAudioPlayerCubit(),
-      initialIndex,
-      entries(count),
-      engine,
-    );
+    const global = new GlobalAudioPlayerCubit();
+    global.setActivePlayerId('/audioplayer_a');
+    const handler = new RegularAudioHandler(global, initialIndex, entries(count), engine);
     const seen = errorsOf(handler);
     await handler.initialized;
-    expect(engine.calls).toEqual(attempts);
+    expect(engine.calls.filter((call) => call.startsWith('setAudioSource'))).toEqual(attempts);
     expect(seen).toEqual(playerError ? [ErrorState.playerError] : []);
+    // Failing for good ends like a stop: no track, nothing playing, no controls to revive it.
+    expect(handler.stopped).toBe(playerError);
+    expect(global.state.activePlayerId).toBe(playerError ? 'stopped' : '/audioplayer_a');
+    if (playerError) {
+      await handler.play();
+      expect(handler.mediaItem.value).toBeUndefined();
+      expect(handler.playbackState.value).toMatchObject({ playing: false, controls: [] });
+      expect(engine.calls).not.toContain('play');
+    }
   });
 
   it('a play that arrives while loading is kept', async () => {
@@ -246,7 +252,7 @@ describe('RegularAudioHandler playlist loading', () => {
     const seen = errorsOf(handler);
     await handler.initialized;
     expect(seen).toEqual([ErrorState.playerError]);
-    expect(engine.calls).toEqual([]);
+    expect(engine.calls.filter((call) => call.startsWith('setAudioSource'))).toEqual([]);
   });
 
   it('lets only the first playback error through as a Track Error', async () => {
@@ -320,5 +326,79 @@ describe('RegularAudioHandler custom actions', () => {
     expect(handler.playlistSource.length).toBe(2);
     expect(handler.queue.value.map((e) => e.id)).toEqual([queue[0]!.id, queue[2]!.id]);
     expect(engine.calls).toEqual(['pause', 'seek(0,0)']);
+  });
+});
+
+describe('RegularAudioHandler after a stop', () => {
+  it.each<[string, (handler: RegularAudioHandler) => Promise<void>]>([
+    ['play', (h) => h.play()],
+    ['the media button', (h) => h.click('media')],
+    ['next', (h) => h.skipToNext()],
+    ['a seek', (h) => h.seek(5_000)],
+    ['a queue item', (h) => h.skipToQueueItem(1)],
+  ])('%s revives nothing', async (_name, command) => {
+    const { engine, handler } = await started();
+    await handler.play();
+    await handler.stop();
+    engine.calls.length = 0;
+    await command(handler);
+    expect(engine.calls).toEqual([]);
+    // What the engine reports while winding down does not bring the controls back.
+    engine.setState('ready');
+    expect(handler.playbackState.value).toMatchObject({
+      playing: false,
+      processingState: 'idle',
+      controls: [],
+    });
+  });
+
+  it('a stop while loading ends the retries and never starts the playlist', async () => {
+    const engine = new FakeAudioEngine<MediaEntry>();
+    engine.failingIndexes = new Set([0, 1, 2]);
+    let open!: () => void;
+    engine.loadGate = new Promise((resolve) => (open = resolve));
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 2, entries(3), engine);
+    const seen = errorsOf(handler);
+    await handler.play();
+    await handler.stop();
+    open();
+    await handler.initialized;
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual(['setAudioSource(2)']);
+    expect(seen).toEqual([]);
+    expect(handler.mediaItem.value).toBeUndefined();
+  });
+
+  it('disposed while loading publishes nothing afterwards', async () => {
+    const engine = new FakeAudioEngine<MediaEntry>();
+    let open!: () => void;
+    engine.loadGate = new Promise((resolve) => (open = resolve));
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, entries(2), engine);
+    const published: string[] = [];
+    handler.mediaItem.subscribe((e) => e && published.push(`item ${e.id}`));
+    handler.errorSubject.subscribe((e) => published.push(`error ${e.title}`));
+    const disposed = handler.customAction('dispose');
+    open();
+    await disposed;
+    await handler.initialized;
+    const state = handler.playbackState.value;
+    engine.setState('ready');
+    engine.fail();
+    expect(published).toEqual([]);
+    expect(handler.playbackState.value).toBe(state);
+  });
+});
+
+describe('RegularAudioHandler track length', () => {
+  it('fills in each track length itself and keeps it when the queue or artwork is republished', async () => {
+    const { engine, handler, queue } = await started({ count: 3, durations: [61_000, 90_500] });
+    expect(handler.mediaItem.value?.duration).toBe(61_000);
+    // The engine re-reports its sequence with the entries as first handed over.
+    engine.sequenceSubject.next(queue.map((tag) => ({ uri: tag.id, tag })));
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(handler.mediaItem.value).toMatchObject({ duration: 61_000, artUri: 'file:///tmp/music.png' });
+    await handler.skipToNext();
+    expect(handler.mediaItem.value?.duration).toBe(90_500);
+    expect(handler.queue.value.map((e) => e.duration)).toEqual([61_000, 90_500, undefined]);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
 import {
   AudioEngineInterruptedError,
   AudioEnginePlayerError,
@@ -23,6 +23,7 @@ import { ErrorState } from '../models/error_state';
 import { MediaEntry } from '../models/media_entry';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper } from './custom_action_helper';
+import { TrackArtwork, type TrackArtworkDependencies } from './track_artwork';
 
 const SKIP_INTERVAL_MS = 10_000;
 const MAX_LOAD_RETRIES = 6;
@@ -50,46 +51,104 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private reportErrors = true;
   private subscriptions: Subscription[] = [];
   private disposed = false;
+  private stopRequested = false;
+  private readonly artwork: TrackArtwork | undefined;
 
   constructor(
     private readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaEntry[],
     engine: AudioEngine<MediaEntry> = createAudioEngine<MediaEntry>(),
+    /** Without it the notification gets no artwork (tests that are not about it). */
+    artwork?: TrackArtworkDependencies,
   ) {
     super();
     this.player = engine;
+    this.artwork = artwork
+      ? new TrackArtwork(artwork, this.cover, (entryId, path) => this.setArtwork(entryId, path))
+      : undefined;
     this.queue.next(initialQueue);
     this.initialized = this.initialize();
   }
 
+  get stopped(): boolean {
+    return this.stopRequested;
+  }
+
+  private get live(): boolean {
+    return !this.stopRequested && !this.disposed;
+  }
+
   private async initialize(): Promise<void> {
-    await this.loadPlaylist();
-    // Disposed while loading: nothing left to listen for.
-    if (this.disposed) return;
+    const loaded = await this.loadPlaylist();
+    // Disposed or stopped while loading: nothing left to listen for.
+    if (!this.live) return;
+    if (!loaded) {
+      // Nothing could be loaded: end like a stop, so the screens offer Play
+      // (which starts a new handler) and the notification goes away.
+      await this.stop();
+      return;
+    }
     const player = this.player;
     this.subscriptions.push(
       player.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       player.currentIndexStream.subscribe((index) => {
-        if (index === undefined) return;
+        if (index === undefined || !this.live) return;
         const entry = this.queue.value[index];
         if (entry !== undefined) this.mediaItem.next(entry);
       }),
       player.sequenceStream.subscribe((sequence) => {
-        if (sequence.length === 0) return;
-        this.queue.next(
+        if (sequence.length === 0 || !this.live) return;
+        this.publishSequence(
           sequence.map((s) => s.tag).filter((tag): tag is MediaEntry => tag instanceof MediaEntry),
         );
       }),
+      // The length is known here, so the notification's seek bar works without a screen open.
+      player.durationStream.subscribe((duration) => {
+        if (duration === undefined || !Number.isFinite(duration) || duration <= 0) return;
+        const index = player.currentIndex;
+        const entry = index === undefined ? undefined : this.queue.value[index];
+        if (!this.live || entry === undefined || entry.duration === Math.round(duration)) return;
+        this.customActionHelper().updateTrackDuration({ duration: Math.round(duration) });
+      }),
       player.errorStream.subscribe(() => {
-        if (!this.reportErrors) return;
+        if (!this.reportErrors || !this.live) return;
         this.reportErrors = false;
         this.errorSubject.next(ErrorState.trackError);
       }),
     );
+    const artwork = this.artwork;
+    if (artwork) {
+      this.subscriptions.push(
+        this.mediaItem
+          .pipe(
+            filter((entry): entry is MediaEntry => entry !== undefined),
+            distinctUntilChanged((a, b) => a.id === b.id),
+          )
+          .subscribe((entry) => artwork.show(entry)),
+      );
+    }
   }
 
-  private async loadPlaylist(): Promise<void> {
+  // The engine's sequence carries the entries as first handed over; keep the
+  // lengths and artwork learnt since (and the very objects, which the state
+  // holder finds its current entry by).
+  private publishSequence(tags: readonly MediaEntry[]): void {
+    const known = this.queue.value;
+    const merged = tags.map((tag, i) => {
+      const entry = known[i];
+      return entry !== undefined && entry.equals(tag) ? entry : tag;
+    });
+    if (merged.length === known.length && merged.every((entry, i) => entry === known[i])) return;
+    this.queue.next(merged);
+  }
+
+  private customActionHelper(): CustomActionHelper {
+    return new CustomActionHelper(this.player, this.queue, this.mediaItem);
+  }
+
+  /** Resolves true once the engine holds the playlist. */
+  private async loadPlaylist(): Promise<boolean> {
     try {
       const children: UriAudioSource<MediaEntry>[] = this.queue.value.map((entry) => ({
         uri: new URL(entry.id).href,
@@ -102,7 +161,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // Start from the top instead; a bounded number of tries.
         const tries = Math.min(MAX_LOAD_RETRIES, children.length);
         for (let index = 0; index < tries; index++) {
-          if (this.disposed) throw new AudioEngineInterruptedError();
+          if (!this.live) throw new AudioEngineInterruptedError();
           try {
             await this.handOver(index);
             return;
@@ -113,9 +172,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         }
         throw last;
       });
+      return true;
     } catch (error) {
-      if (error instanceof AudioEngineInterruptedError) return;
+      if (error instanceof AudioEngineInterruptedError || !this.live) return false;
       this.errorSubject.next(ErrorState.playerError);
+      return false;
     }
   }
 
@@ -124,6 +185,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
+    // A stopped handler stays idle whatever its engine reports while winding down.
+    if (!this.live) return;
     const player = this.player;
     const playing = player.playing;
     this.playbackState.next(
@@ -150,6 +213,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
+    // After a stop only a screen's Play, with a new handler, plays again.
+    if (!this.live) return;
     await this.player.play();
   }
 
@@ -158,6 +223,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async seek(position: number): Promise<void> {
+    if (!this.live) return;
     await this.player.seek(position);
   }
 
@@ -170,21 +236,24 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async seekRelative(offset: number): Promise<void> {
+    if (!this.live) return;
     const limit = this.player.duration ?? 0;
     const target = Math.min(Math.max(this.player.position + offset, 0), limit);
     await this.player.seek(target);
   }
 
   override async skipToNext(): Promise<void> {
+    if (!this.live) return;
     await this.player.seekToNext();
   }
 
   override async skipToPrevious(): Promise<void> {
+    if (!this.live) return;
     await this.player.seekToPrevious();
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    if (!this.live || !Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     await this.player.seek(0, { index });
   }
 
@@ -199,7 +268,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async onTaskRemoved(): Promise<void> {}
 
   override async stop(): Promise<void> {
+    this.stopRequested = true;
+    this.artwork?.close();
     this.globalPlayer.setActivePlayerId(STOPPED_PLAYER_ID);
+    // No controls: the system's play and media keys have nothing to revive.
+    this.playbackState.next(
+      this.playbackState.value.copyWith({ controls: [], playing: false, processingState: 'idle' }),
+    );
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
@@ -215,7 +290,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.loadBackgroundImage(extras);
         break;
       case 'updateTrackDuration':
-        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+        if (this.live) this.customActionHelper().updateTrackDuration(extras);
         break;
       case 'handleError':
         await this.handleError(extras?.['error']);
@@ -226,6 +301,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async dispose(): Promise<void> {
     this.disposed = true;
+    this.artwork?.close();
     await this.player.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
@@ -235,10 +311,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private loadBackgroundImage(extras: CustomActionExtras): void {
     const path = extras?.['path'];
     const index = this.player.currentIndex;
+    const entry = index === undefined ? undefined : this.queue.value[index];
+    if (typeof path !== 'string' || entry === undefined) return;
+    this.setArtwork(entry.id, path);
+  }
+
+  private setArtwork(entryId: string, path: string): void {
+    const index = this.player.currentIndex;
     const queue = this.queue.value;
-    if (typeof path !== 'string' || index === undefined || queue.length === 0) return;
+    if (!this.live || index === undefined) return;
     const entry = queue[index];
-    if (entry === undefined) return;
+    if (entry === undefined || entry.id !== entryId) return;
     let artUri: string;
     try {
       artUri = new URL(path).href;
@@ -262,13 +345,4 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.skipToQueueItem(0);
     this.reportErrors = true;
   }
-}
-
-/** The factory the media-session service runs. */
-export function regularAudioHandlerBuilder(
-  globalPlayer: GlobalAudioPlayerCubit,
-  initialIndex: number,
-  initialQueue: readonly MediaEntry[],
-): () => RegularAudioHandler {
-  return () => new RegularAudioHandler(globalPlayer, initialIndex, initialQueue);
 }

@@ -1,4 +1,5 @@
-import { parseBuffer } from 'music-metadata';
+import { parseBuffer, type IAudioMetadata } from 'music-metadata';
+import { isCoverImage, leadingId3v2Tag } from './id3v2_tag';
 
 const UNSYNCHRONISATION_FLAG = 0x80;
 
@@ -38,24 +39,33 @@ export function resynchroniseTag(file: Uint8Array): Uint8Array {
 }
 
 /**
- * The first attached picture of the file's first ID3v2 tag, byte for byte, or
- * undefined. Runs on the cover worker; it pulls in the tag reader, so nothing on
- * the main thread may import it.
+ * The first attached picture of the file's leading ID3v2 tag that is a JPEG or
+ * PNG, byte for byte, or undefined. Only the tag is parsed, never the audio
+ * behind it. Compressed, encrypted or grouped picture frames come out of the
+ * reader undecoded; the signature check skips them. Runs on the cover worker;
+ * it pulls in the tag reader, so nothing on the main thread may import it.
  */
 export async function _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const file = resynchroniseTag(bytes);
-  const metadata = await parseBuffer(
-    file,
-    { mimeType: 'audio/mpeg', size: file.length },
-    // Tags at the head only (no ID3v1 or APE at the end), no duration scan.
-    { skipPostHeaders: true, duration: false, skipCovers: false },
-  );
+  const leading = leadingId3v2Tag(bytes);
+  if (leading === undefined) return undefined;
+  const tag = resynchroniseTag(leading);
+  let metadata: IAudioMetadata;
+  try {
+    metadata = await parseBuffer(
+      tag,
+      { mimeType: 'audio/mpeg', size: tag.length },
+      { skipPostHeaders: true, duration: false, skipCovers: false },
+    );
+  } catch {
+    // A tag the reader cannot make sense of has no cover we could trust.
+    return undefined;
+  }
   const tagType = Object.keys(metadata.native).find((type) => type.startsWith('ID3v2'));
   if (tagType === undefined) return undefined;
   for (const frame of metadata.native[tagType] ?? []) {
     if (frame.id !== 'APIC' && frame.id !== 'PIC') continue;
     const data = (frame.value as { data?: unknown } | undefined)?.data;
-    if (data instanceof Uint8Array && data.length > 0) return data.slice();
+    if (data instanceof Uint8Array && isCoverImage(data)) return data.slice();
   }
   return undefined;
 }

@@ -4,7 +4,7 @@ import { serveOnWorker, type WorkerLike } from '../../platform/worker/worker';
 import { _getAlbumCoverIsolate } from './album_cover_parser';
 import { CoverImageRepository } from './cover_image_repository';
 
-const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 // An ID3v2.3 tag holding one APIC frame, then a little audio.
 function trackWithCover(): Uint8Array {
@@ -31,12 +31,13 @@ function trackWithCover(): Uint8Array {
 }
 
 /** Runs the real worker routine in-process, behind the worker protocol. */
-function inProcessWorker(behaviour: 'serve' | 'hang' = 'serve'): WorkerLike {
+function inProcessWorker(behaviour: 'serve' | 'hang' = 'serve', posted: Uint8Array[] = []): WorkerLike {
   const worker: WorkerLike = {
     onmessage: null,
     onerror: null,
     terminate: vi.fn(),
     postMessage(message) {
+      posted.push(message as Uint8Array);
       if (behaviour === 'hang') return;
       const scope = {
         onmessage: null as ((e: MessageEvent) => void) | null,
@@ -96,6 +97,40 @@ describe('CoverImageRepository.getAlbumCover', () => {
 
   it('gives none where workers do not exist', async () => {
     const repository = new CoverImageRepository(() => bundle({ 'a.mp3': trackWithCover() }));
+    expect(await repository.getAlbumCover('asset:///a.mp3')).toBeUndefined();
+  });
+
+  it('hands the worker only the leading tag, and spawns none for a file without one', async () => {
+    const track = trackWithCover();
+    const tagLength = track.length - 417;
+    const withAudio = new Uint8Array(track.length + 1_000_000).fill(0xff);
+    withAudio.set(track);
+    const posted: Uint8Array[] = [];
+    const spawn = vi.fn(() => inProcessWorker('serve', posted));
+    const repository = new CoverImageRepository(
+      () => bundle({ 'a.mp3': withAudio, 'b.mp3': track.subarray(tagLength) }),
+      spawn,
+    );
+    expect(await repository.getAlbumCover('asset:///a.mp3')).toEqual(PICTURE);
+    expect(posted.map((bytes) => bytes.length)).toEqual([tagLength]);
+    expect(await repository.getAlbumCover('asset:///b.mp3')).toBeUndefined();
+    expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('never passes on an answer that is not an image', async () => {
+    const worker = (): WorkerLike => {
+      const w: WorkerLike = {
+        onmessage: null,
+        onerror: null,
+        terminate: () => {},
+        postMessage: () =>
+          queueMicrotask(() =>
+            w.onmessage?.({ data: { ok: true, value: new Uint8Array([1, 2, 3, 4]) } } as MessageEvent),
+          ),
+      };
+      return w;
+    };
+    const repository = new CoverImageRepository(() => bundle({ 'a.mp3': trackWithCover() }), worker);
     expect(await repository.getAlbumCover('asset:///a.mp3')).toBeUndefined();
   });
 });

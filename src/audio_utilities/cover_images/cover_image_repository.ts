@@ -1,6 +1,7 @@
 import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
 import { runOnWorker, type WorkerLike } from '../../platform/worker/worker';
 import { ASSET_ADDRESS_PREFIX } from '../models/audio_model';
+import { isCoverImage, leadingId3v2Tag } from './id3v2_tag';
 
 /** Tag parsers are known to hang on crafted headers; a stuck worker is ended after this. */
 export const COVER_WORKER_TIMEOUT_MS = 2_000;
@@ -28,16 +29,17 @@ export class CoverImageRepository implements AlbumCoverSource {
 
   async getAlbumCover(entryId: string): Promise<Uint8Array | undefined> {
     try {
-      const bytes = await this.assets().load(entryId.split(ASSET_ADDRESS_PREFIX).join(''));
-      const picture = await runOnWorker<Uint8Array, Uint8Array | undefined>(this.spawn, bytes, {
+      const file = await this.assets().load(entryId.split(ASSET_ADDRESS_PREFIX).join(''));
+      // Only the leading tag goes to the worker: parse time then follows the
+      // tag, never the audio. No tag, no picture, and no worker.
+      const leading = leadingId3v2Tag(file);
+      if (leading === undefined) return undefined;
+      const tag = leading.slice();
+      const picture = await runOnWorker<Uint8Array, Uint8Array | undefined>(this.spawn, tag, {
         timeoutMs: this.timeoutMs,
-        // Hand the file over instead of copying it, unless the bytes are a window on a larger buffer.
-        transfer:
-          bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-            ? [bytes.buffer as ArrayBuffer]
-            : [],
+        transfer: [tag.buffer],
       });
-      return picture instanceof Uint8Array ? picture : undefined;
+      return picture instanceof Uint8Array && isCoverImage(picture) ? picture : undefined;
     } catch {
       return undefined;
     }

@@ -1,6 +1,8 @@
-// The stand-in device's settings: stored under one key, and merged from a
-// `device` query parameter (URL-encoded JSON) at start-up so that tests and demos
-// can play any device. Unknown or ill-typed fields are ignored.
+// The stand-in device's settings: stored under one key (the device page writes
+// them), and overridden for one page load by a `device` query parameter
+// (URL-encoded JSON) so that tests and demos can play any device. The parameter
+// is never stored: a shared link must not change the device for later starts.
+// Unknown or ill-typed fields are ignored.
 export interface DeviceSettings {
   readonly sdkLevel: number;
   readonly locales?: readonly string[];
@@ -67,7 +69,7 @@ function parseJson(text: string | null | undefined): unknown {
 
 let current: DeviceSettings | undefined;
 
-/** Read the stored settings, merge the query parameter's, store the result. */
+/** Read the stored settings and lay the query parameter's over them, for this load only. */
 export function loadDeviceSettings(search: string = globalThis.location?.search ?? ''): DeviceSettings {
   let stored: Partial<DeviceSettings> = {};
   try {
@@ -76,15 +78,7 @@ export function loadDeviceSettings(search: string = globalThis.location?.search 
     // Storage may be unavailable (private mode); the defaults serve.
   }
   const fromQuery = parseDeviceSettings(parseJson(new URLSearchParams(search).get('device')));
-  const merged = { ...stored, ...fromQuery };
-  if (Object.keys(fromQuery).length > 0) {
-    try {
-      globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(merged));
-    } catch {
-      // Not stored, still used for this run.
-    }
-  }
-  current = { ...DEFAULTS, ...merged };
+  current = { ...DEFAULTS, ...stored, ...fromQuery };
   return current;
 }
 

@@ -82,6 +82,7 @@ describe('MediaSessionAudioService', () => {
     setFileStore(files);
     await files.writeFile('/tmp/imageGlass Arcade.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
     const { session, handler } = await served();
+    handler.publish(true);
     handler.mediaItem.next({ id: 'asset:///a.mp3', title: 'Glass Arcade', artist: 'Duskwave', album: '' });
     await settle();
     expect(session.metadata).toEqual({ title: 'Glass Arcade', artist: 'Duskwave', album: '', artwork: [] });
@@ -100,6 +101,7 @@ describe('MediaSessionAudioService', () => {
   it('leaves artwork out, never with an undefined source, when the picture cannot be read', async () => {
     setFileStore(new MemoryFileStore());
     const { session, handler } = await served();
+    handler.publish(true);
     handler.mediaItem.next({ id: 'x', title: 'T', artUri: 'file:///tmp/gone.jpg' });
     await settle();
     expect(session.metadata!.artwork).toEqual([]);
@@ -162,9 +164,57 @@ describe('MediaSessionAudioService', () => {
     old.publish(false);
     old.mediaItem.next({ id: 'old', title: 'Old' });
     await settle();
-    expect(session.actions).toEqual(['seekto']);
+    expect(session.actions).toEqual([]);
     expect(session.metadata).toBeNull();
     fresh.publish(false);
     expect(session.actions).toContain('play');
+  });
+
+  it('a stopped handler leaves nothing in the session that could revive it', async () => {
+    const { session, handler } = await served();
+    handler.publish(true);
+    handler.mediaItem.next({ id: 'a', title: 'A', duration: 60_000 });
+    await settle();
+    expect(session.metadata).not.toBeNull();
+    // What a stop publishes: idle, not playing, no controls.
+    handler.playbackState.next(
+      handler.playbackState.value.copyWith({ controls: [], playing: false, processingState: 'idle' }),
+    );
+    handler.mediaItem.next({ id: 'a', title: 'A', duration: 60_000, artUri: 'file:///tmp/late.jpg' });
+    await settle();
+    expect(session.actions).toEqual([]);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    expect(session.positions.at(-1)).toBeUndefined();
+  });
+
+  it.each<[string, () => MediaMetadata | null]>([
+    ['has no MediaMetadata', () => null],
+    [
+      'rejects the metadata',
+      () => {
+        throw new TypeError('MediaMetadata is not defined');
+      },
+    ],
+  ])('plays on when the browser %s', async (_name, factory) => {
+    const session = new RecordingSession();
+    const service = new MediaSessionAudioService(() => session, factory);
+    const handler = await service.init(() => new RecordingHandler(), config);
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      handler.publish(false);
+      handler.mediaItem.next({ id: 'a', title: 'A', duration: 60_000 });
+      handler.publish(true);
+      await settle();
+      expect(session.playbackState).toBe('playing');
+      session.handlers.get('pause')!({ action: 'pause' });
+      expect(handler.commands).toEqual(['pause']);
+      await settle();
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
   });
 });

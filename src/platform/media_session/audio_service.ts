@@ -31,7 +31,7 @@ export interface MediaSessionLike {
   setPositionState?(state?: MediaPositionState): void;
 }
 
-export type MetadataFactory = (init: MediaMetadataInit) => MediaMetadata;
+export type MetadataFactory = (init: MediaMetadataInit) => MediaMetadata | null;
 
 // Every action we ever set, so that a new handler starts from a clean session.
 const SESSION_ACTIONS: readonly MediaSessionAction[] = [
@@ -78,7 +78,7 @@ export class MediaSessionAudioService implements AudioServicePort {
   constructor(
     private readonly session: () => MediaSessionLike | undefined = () =>
       typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
-    private readonly metadataFactory: MetadataFactory = (init) => new MediaMetadata(init),
+    private readonly metadataFactory: MetadataFactory = browserMetadata,
   ) {}
 
   private startConfig: AudioServiceConfig | undefined;
@@ -101,7 +101,8 @@ export class MediaSessionAudioService implements AudioServicePort {
   private bind(session: MediaSessionLike, handler: ServedAudioHandler): Subscription {
     const subscription = new Subscription();
     let metadataRun = 0;
-    let actionsKey = '';
+    let shownItem: MediaItemLike | undefined;
+    let actionsKey: string | undefined;
     for (const action of SESSION_ACTIONS) trySetAction(session, action, null);
 
     const handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {
@@ -117,29 +118,37 @@ export class MediaSessionAudioService implements AudioServicePort {
       },
     };
 
-    subscription.add(
-      handler.mediaItem.subscribe((item) => {
-        const run = ++metadataRun;
-        if (!item) {
-          session.metadata = null;
-          return;
-        }
-        void artworkSource(item.artUri).then((src) => {
-          // A newer item arrived while the artwork was being resolved.
-          if (run !== metadataRun || subscription.closed) return;
-          session.metadata = this.metadataFactory({
+    const showMetadata = (item: MediaItemLike | undefined) => {
+      if (item === shownItem) return;
+      shownItem = item;
+      const run = ++metadataRun;
+      if (!item) {
+        setMetadata(session, null);
+        return;
+      }
+      void artworkSource(item.artUri).then((src) => {
+        // A newer item (or none) arrived while the artwork was being resolved.
+        if (run !== metadataRun || subscription.closed) return;
+        let metadata: MediaMetadata | null = null;
+        try {
+          metadata = this.metadataFactory({
             title: item.title,
             artist: item.artist ?? '',
             album: item.album ?? '',
             artwork: src ? [{ src }] : [],
           });
-        });
-      }),
-    );
+        } catch {
+          // No metadata on this browser: the controls still work.
+        }
+        setMetadata(session, metadata);
+      });
+    };
 
     subscription.add(
-      handler.playbackState.subscribe((state) => {
-        const wanted = actionsOf(state);
+      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
+        // A handler with no controls (not started, or stopped) has nothing to show or revive.
+        const live = state.controls.length > 0;
+        const wanted = live ? actionsOf(state) : new Set<MediaSessionAction>();
         const key = [...wanted].sort().join(',');
         if (key !== actionsKey) {
           actionsKey = key;
@@ -147,25 +156,35 @@ export class MediaSessionAudioService implements AudioServicePort {
             trySetAction(session, action, wanted.has(action) ? (handlers[action] ?? null) : null);
           }
         }
+        showMetadata(live ? item : undefined);
         // A play request on a source that failed to load is not playing.
-        const idle = state.processingState === 'idle';
+        const idle = !live || state.processingState === 'idle';
         session.playbackState = state.playing && !idle ? 'playing' : idle ? 'none' : 'paused';
-      }),
-    );
-
-    subscription.add(
-      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
-        setPosition(session, state, item?.duration);
+        setPosition(session, state, live ? item?.duration : undefined);
       }),
     );
 
     subscription.add(() => {
+      metadataRun++;
       for (const action of SESSION_ACTIONS) trySetAction(session, action, null);
-      session.metadata = null;
+      setMetadata(session, null);
       session.playbackState = 'none';
     });
     return subscription;
   }
+}
+
+function setMetadata(session: MediaSessionLike, metadata: MediaMetadata | null): void {
+  try {
+    session.metadata = metadata;
+  } catch {
+    // The notification's texts are decoration; playback goes on.
+  }
+}
+
+/** Builds the session's metadata; null where the browser has no MediaMetadata. */
+function browserMetadata(init: MediaMetadataInit): MediaMetadata | null {
+  return typeof MediaMetadata === 'function' ? new MediaMetadata(init) : null;
 }
 
 function actionsOf(state: PlaybackState): Set<MediaSessionAction> {
