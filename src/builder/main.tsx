@@ -12,12 +12,15 @@ import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
+import { onAppLeft } from '../platform/app_exit/app_exit';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const supportedLocales = SupportedLocalesHelper.supportedLocales(preferredLocales());
-  createRoot(container).render(
+  const root = createRoot(container);
+  onAppLeft(() => root.unmount());
+  root.render(
     <StrictMode>
       <MyApp
         app={app}

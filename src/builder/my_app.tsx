@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../platform/navigator/app_navigator';
@@ -15,6 +15,7 @@ import { Html5GameNavigationObserver } from './startup/html5_game_navigation_obs
 import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
 import { entry } from './config/entry';
 import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -30,8 +31,6 @@ export interface MyAppProps {
   readonly supportedLocales: readonly string[];
   readonly direction: 'ltr' | 'rtl';
   readonly observers?: RootObserverSlots;
-  /** Wraps the navigator's content (the first-run agreement). */
-  readonly wrapNavigator?: (content: ReactNode) => ReactNode;
   readonly history?: History;
   readonly location?: Location;
 }
@@ -86,7 +85,19 @@ export function MyApp(props: MyAppProps) {
           <TextDirectionContext.Provider value={props.direction}>
             <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
               <CssBaseline />
-              <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+              <NavigatorView
+                navigator={navigator}
+                wrap={(content) => (
+                  <AgreementScope
+                    launchNotice={app.launchNotice}
+                    licenseAgreement={app.licenseAgreement}
+                    navigator={navigator}
+                    closedText={`${app.appName} has closed`}
+                  >
+                    {content}
+                  </AgreementScope>
+                )}
+              />
             </ThemeProvider>
           </TextDirectionContext.Provider>
         </GlobalAudioPlayerProvider>
