@@ -16,6 +16,8 @@ import { GamificationState, type AppointmentRepository } from './startup/dormant
 import { entry } from './config/entry';
 import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { storePageUrl } from './config/dashboard';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -65,6 +67,14 @@ function createNavigator(props: MyAppProps): AppNavigator {
   });
 }
 
+// The rating prompt is set up once per process, however often a root mounts.
+let rateAppStarted = false;
+function startRateApp(app: AppModel): void {
+  if (rateAppStarted) return;
+  rateAppStarted = true;
+  RateApp.instance.init(app, storePageUrl);
+}
+
 /** The root: providers every screen reads, the theme, the locales and the navigator. */
 export function MyApp(props: MyAppProps) {
   const { app } = props;
@@ -77,6 +87,7 @@ export function MyApp(props: MyAppProps) {
     document.documentElement.dir = props.direction;
   }, [app, props.supportedLocales, props.direction]);
   useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => startRateApp(app), [app]);
   return (
     <AppModelProvider value={app}>
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}
