@@ -81,13 +81,14 @@ export function MyApp(props: MyAppProps) {
   const [navigator] = useState(() => createNavigator(props));
   // Created with the root and left disabled.
   useState(() => new GamificationState());
+  // Before the first frames are drawn, so that they already ask.
+  useState(() => startRateApp(app));
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = props.supportedLocales[0];
     document.documentElement.dir = props.direction;
   }, [app, props.supportedLocales, props.direction]);
   useEffect(() => () => navigator.dispose(), [navigator]);
-  useEffect(() => startRateApp(app), [app]);
   return (
     <AppModelProvider value={app}>
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}

@@ -86,6 +86,20 @@ describe('RateApp', () => {
     );
   });
 
+  it('asks for the frame drawn while its state was still loading', async () => {
+    await expectNoDialog(FIRST_LAUNCH);
+    vi.setSystemTime(FIRST_LAUNCH + DAY);
+    RateApp.resetForTests();
+    RateApp.instance.init(app, storePage);
+    const navigator = new AppNavigator({
+      routes: new Map([['/home', () => createElement('main')]]),
+      initialRoute: '/home',
+    });
+    frameDrawn({ activityId: '/home', navigator, isOnScreen: () => true });
+    expect(RateApp.instance.ready).toBe(false);
+    await expect.poll(() => dialogIsUp(navigator), { message: 'the rating dialog shows' }).toBe(true);
+  });
+
   it.each([
     ['"Maybe later"', 'later'],
     ['a tap outside', undefined],

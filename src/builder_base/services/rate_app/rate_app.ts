@@ -27,6 +27,8 @@ export class RateApp {
   // The prompt is asked for after every frame, also while it is up: show it once.
   private showing = false;
   private stopAsking: (() => void) | undefined;
+  // Frames drawn before the state has loaded ask in vain: the latest one asks again then.
+  private lastFrame: FrameContext | undefined;
 
   private constructor() {}
 
@@ -49,9 +51,15 @@ export class RateApp {
       minLaunches: 0,
       remindLaunches: 0,
     });
-    this.stopAsking = addAfterFrameRequest((context) => void this.show(context));
+    this.stopAsking = addAfterFrameRequest((context) => {
+      this.lastFrame = context;
+      void this.show(context);
+    });
     this.engine.init().then(
-      () => (this.loaded = true),
+      () => {
+        this.loaded = true;
+        if (this.lastFrame?.isOnScreen()) void this.show(this.lastFrame);
+      },
       (error: unknown) => debugPrint(`Rating prompt state could not be loaded: ${String(error)}`),
     );
   }
