@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { licenseAgreementBody } from '../../src/builder/config/agreement_texts';
 import { openApp, setupBrowser, type OpenedApp, type OpenOptions } from './support/app';
 
@@ -37,6 +38,11 @@ describe('first-run agreement', () => {
     await licence.waitFor({ state: 'visible' });
     await licence.getByText("Children's Privacy", { exact: false }).waitFor();
     expect(await licence.getByRole('button').allTextContents()).toEqual(['DECLINE', 'ACCEPT']);
+    const audit = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
+      .analyze();
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
     await licence.getByRole('button', { name: 'ACCEPT' }).click();
     const notice = dialog(page, NOTICE);
     await notice.waitFor({ state: 'visible' });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
@@ -61,6 +62,11 @@ describe('rate-the-app prompt', () => {
       'No thanks',
       'Maybe later',
     ]);
+    const audit = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
+      .analyze();
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
     const popup = storePage ? page.context().waitForEvent('page') : undefined;
     await rating(page).getByRole('button', { name: button }).click();
     await rating(page).waitFor({ state: 'detached' });

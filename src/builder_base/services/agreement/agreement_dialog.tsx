@@ -47,7 +47,8 @@ export function AgreementDialog({
       }}
     >
       <DialogTitle id={titleId}>{model.title}</DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable, so that the keyboard can scroll a long text too. */}
+      <DialogContent dividers tabIndex={0}>
         <Box sx={{ width: '100%', mx: 'auto' }}>
           {/* The bodies are plain text with line breaks: keep the breaks, collapse the rest. */}
           <HtmlView
