@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from '../../../platform/navigator/app_navigator';
@@ -34,20 +35,23 @@ function startApp() {
     routes: new Map([['/home', () => <main aria-label="Home" />]]),
     initialRoute: '/home',
   });
+  // Under StrictMode, as the app runs: effects run twice, dialogs must not.
   render(
-    <NavigatorView
-      navigator={navigator}
-      wrap={(content) => (
-        <AgreementScope
-          launchNotice={notice}
-          licenseAgreement={licence}
-          navigator={navigator}
-          closedText="App has closed"
-        >
-          {content}
-        </AgreementScope>
-      )}
-    />,
+    <StrictMode>
+      <NavigatorView
+        navigator={navigator}
+        wrap={(content) => (
+          <AgreementScope
+            launchNotice={notice}
+            licenseAgreement={licence}
+            navigator={navigator}
+            closedText="App has closed"
+          >
+            {content}
+          </AgreementScope>
+        )}
+      />
+    </StrictMode>,
   );
   return navigator;
 }
@@ -58,6 +62,7 @@ describe('AgreementScope', () => {
   it('shows the licence, then the notice, and stores each answer', async () => {
     startApp();
     const licenceDialog = await dialogTitled('Privacy Policy');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(licenceDialog).toHaveTextContent('Who we are. What we collect — nothing.');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));

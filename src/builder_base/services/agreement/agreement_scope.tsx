@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { leaveApp } from '../../../platform/app_exit/app_exit';
 import { useCubitState } from '../../../platform/state/cubit_react';
@@ -58,16 +58,13 @@ export function AgreementScope({
   closedText: string;
   children: ReactNode;
 }) {
+  // Lives as long as the root; not closed on unmount, which StrictMode also plays.
   const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, new AgreementDaoImpl()));
   const state = useCubitState(cubit, (s: AgreementState) => s);
-  // Each state shows its dialog once, however often this effect runs for it.
-  const shown = useRef<AgreementState | undefined>(undefined);
+  // The check is asynchronous, so a dialog state only ever arrives after mounting.
   useEffect(() => {
-    if (shown.current === state) return;
-    shown.current = state;
     if (state instanceof AgreementLicenseState) showLicense(navigator, state, cubit, closedText);
     else if (state instanceof AgreementLaunchNoticeState) showLaunchNotice(navigator, state, cubit);
   }, [state, navigator, cubit, closedText]);
-  useEffect(() => () => void cubit.close(), [cubit]);
   return children;
 }
