@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createAppModel } from './config/app_config';
@@ -27,6 +27,12 @@ function renderApp(model: AppModel, path = '/') {
     />,
   );
 }
+
+// A returning user: the first-run dialogs have been answered.
+beforeEach(() => {
+  localStorage.setItem('licenseAgreementAccepted', 'true');
+  localStorage.setItem('launchNoticeShown', 'true');
+});
 
 afterEach(() => {
   cleanup();

@@ -22,12 +22,15 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
 import { deployment } from './config/deployment';
 import { runInCrashReporter } from './startup/run_in_crash_reporter';
+import { onAppLeft } from '../platform/app_exit/app_exit';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const supportedLocales = SupportedLocalesHelper.supportedLocales(preferredLocales());
-  createRoot(container).render(
+  const root = createRoot(container);
+  onAppLeft(() => root.unmount());
+  root.render(
     <StrictMode>
       <MyApp
         app={app}

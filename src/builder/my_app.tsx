@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../platform/navigator/app_navigator';
@@ -16,6 +16,9 @@ import { GamificationState, type AppointmentRepository } from './startup/dormant
 import { entry } from './config/entry';
 import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
 import { AppSnackBarHost } from '../builder_base/widgets/app_messenger';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { storePageUrl } from './config/dashboard';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -31,8 +34,6 @@ export interface MyAppProps {
   readonly supportedLocales: readonly string[];
   readonly direction: 'ltr' | 'rtl';
   readonly observers?: RootObserverSlots;
-  /** Wraps the navigator's content (the first-run agreement). */
-  readonly wrapNavigator?: (content: ReactNode) => ReactNode;
   readonly history?: History;
   readonly location?: Location;
 }
@@ -67,12 +68,22 @@ function createNavigator(props: MyAppProps): AppNavigator {
   });
 }
 
+// The rating prompt is set up once per process, however often a root mounts.
+let rateAppStarted = false;
+function startRateApp(app: AppModel): void {
+  if (rateAppStarted) return;
+  rateAppStarted = true;
+  RateApp.instance.init(app, storePageUrl);
+}
+
 /** The root: providers every screen reads, the theme, the locales and the navigator. */
 export function MyApp(props: MyAppProps) {
   const { app } = props;
   const [navigator] = useState(() => createNavigator(props));
   // Created with the root and left disabled.
   useState(() => new GamificationState());
+  // Before the first frames are drawn, so that they already ask.
+  useState(() => startRateApp(app));
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = props.supportedLocales[0];
@@ -87,7 +98,19 @@ export function MyApp(props: MyAppProps) {
           <TextDirectionContext.Provider value={props.direction}>
             <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
               <CssBaseline />
-              <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+              <NavigatorView
+                navigator={navigator}
+                wrap={(content) => (
+                  <AgreementScope
+                    launchNotice={app.launchNotice}
+                    licenseAgreement={app.licenseAgreement}
+                    navigator={navigator}
+                    closedText={`${app.appName} has closed`}
+                  >
+                    {content}
+                  </AgreementScope>
+                )}
+              />
               <AppSnackBarHost />
             </ThemeProvider>
           </TextDirectionContext.Provider>

@@ -1,26 +1,75 @@
-// The first-run dialog bodies, kept Base64-encoded as the dialogs expect them.
-function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
+// The first-run dialog texts. Each body is kept as Base64 of its UTF-8 text, the
+// form the dialogs read: plain text with line breaks, no markup.
 export const launchNoticeTitle = 'GDPR Compliant';
 
-export const launchNoticeBody = base64Utf8(
-  '<p>Marrowtune is free because it shows ads. We ask for your consent before any personalised advertising, ' +
-    'and you can change your choice at any time.</p><p>Your music and pictures stay on your device.</p>',
-);
+export const launchNoticeBody =
+  'QWRzIGFyZSB3aGF0IGtlZXAgTWFycm93dHVuZSBmcmVlIGZvciBldmVyeW9uZS4KV2UgcGFydG5lciB3aXRoIEdvb2dsZSBhbmQg' +
+  'dXNlIGEgdW5pcXVlIGlkZW50aWZpZXIgb24geW91ciBkZXZpY2UgdG8gc2VydmUgb25seSBub24tcGVyc29uYWxpc2VkIGFkcyB0' +
+  'byB5b3UuClRvIGxlYXJuIGhvdyBHb29nbGUgdXNlcyB0aGUgbW9iaWxlIGlkZW50aWZpZXIgYW5kIHRoZSBpbmZvcm1hdGlvbiBp' +
+  'dCBjb2xsZWN0cywgc2VlIEdvb2dsZSdzIHBhZ2UgIkhvdyBHb29nbGUgdXNlcyBpbmZvcm1hdGlvbiBmcm9tIHNpdGVzIG9yIGFw' +
+  'cHMgdGhhdCB1c2Ugb3VyIHNlcnZpY2VzIi4=';
 
-export const licenseAgreementTitle = 'Privacy Policy and Terms';
+export const licenseAgreementTitle = 'Privacy Policy and Terms & Conditions for Orvelle Dev Apps';
 
-export const licenseAgreementBody = base64Utf8(
-  '<h3>Privacy policy</h3>' +
-    '<p>Marrowtune plays music and shows pictures that are packed with the app; it does not upload your files.</p>' +
-    '<p>The app uses advertising, analytics and crash reporting services. They may collect device identifiers, ' +
-    'usage events and diagnostic data to show ads, measure use of the app and fix faults.</p>' +
-    '<h3>Terms of use</h3>' +
-    '<p>The app and its content are provided as they are, for personal use. Setting a track as ringtone or a picture ' +
-    'as wallpaper changes your device settings, which you can undo in the system settings.</p>',
-);
+export const licenseAgreementBody =
+  'T3J2ZWxsZSBEZXYgQXBwcyBidWlsdCB0aGUgTWFycm93dHVuZSBhcHAgYXMgYSBmcmVlIGFwcCBzdXBwb3J0ZWQgYnkgYWR2ZXJ0' +
+  'aXNpbmcuIFRoaXMgc2VydmljZSBpcyBwcm92aWRlZCBieSBPcnZlbGxlIERldiBBcHBzIGF0IG5vIGNvc3QgYW5kIGlzIGludGVu' +
+  'ZGVkIGZvciB1c2UgYXMgaXMuClRoaXMgcGFnZSBpbmZvcm1zIHlvdSBvZiBvdXIgcG9saWNpZXMgcmVnYXJkaW5nIHRoZSBjb2xs' +
+  'ZWN0aW9uLCB1c2UgYW5kIGRpc2Nsb3N1cmUgb2YgcGVyc29uYWwgaW5mb3JtYXRpb24gaWYgeW91IGRlY2lkZSB0byB1c2Ugb3Vy' +
+  'IHNlcnZpY2UuIElmIHlvdSBjaG9vc2UgdG8gdXNlIG91ciBzZXJ2aWNlLCB5b3UgYWdyZWUgdG8gdGhlIGNvbGxlY3Rpb24gYW5k' +
+  'IHVzZSBvZiBpbmZvcm1hdGlvbiBpbiByZWxhdGlvbiB0byB0aGlzIHBvbGljeS4gVGhlIHBlcnNvbmFsIGluZm9ybWF0aW9uIHdl' +
+  'IGNvbGxlY3QgaXMgdXNlZCBmb3IgcHJvdmlkaW5nIGFuZCBpbXByb3ZpbmcgdGhlIHNlcnZpY2UuIFdlIHdpbGwgbm90IHVzZSBv' +
+  'ciBzaGFyZSB5b3VyIGluZm9ybWF0aW9uIHdpdGggYW55b25lIGV4Y2VwdCBhcyBkZXNjcmliZWQgaW4gdGhpcyBQcml2YWN5IFBv' +
+  'bGljeS4KCkluZm9ybWF0aW9uIENvbGxlY3Rpb24gYW5kIFVzZQpGb3IgYSBiZXR0ZXIgZXhwZXJpZW5jZSB3aGlsZSB1c2luZyBv' +
+  'dXIgc2VydmljZSwgd2UgbWF5IHJlcXVpcmUgeW91IHRvIHByb3ZpZGUgdXMgd2l0aCBjZXJ0YWluIHBlcnNvbmFsbHkgaWRlbnRp' +
+  'ZmlhYmxlIGluZm9ybWF0aW9uLiBUaGUgaW5mb3JtYXRpb24gdGhhdCB3ZSByZXF1ZXN0IHdpbGwgYmUgcmV0YWluZWQgb24geW91' +
+  'ciBkZXZpY2UgYW5kIGlzIG5vdCBjb2xsZWN0ZWQgYnkgdXMgaW4gYW55IHdheS4gTWFycm93dHVuZSBwbGF5cyBtdXNpYyBhbmQg' +
+  'c2hvd3MgcGljdHVyZXMgdGhhdCBhcmUgcGFja2VkIHdpdGggdGhlIGFwcDsgeW91ciBvd24gZmlsZXMgYXJlIG5ldmVyIHVwbG9h' +
+  'ZGVkLgpUaGUgYXBwIGRvZXMgdXNlIHRoaXJkLXBhcnR5IHNlcnZpY2VzIHRoYXQgbWF5IGNvbGxlY3QgaW5mb3JtYXRpb24gdXNl' +
+  'ZCB0byBpZGVudGlmeSB5b3UuIFRoZSB0aGlyZC1wYXJ0eSBzZXJ2aWNlIHByb3ZpZGVycyB1c2VkIGJ5IHRoZSBhcHAgYXJlOgot' +
+  'IEdvb2dsZSBQbGF5IFNlcnZpY2VzCi0gQWRNb2IKLSBHb29nbGUgQW5hbHl0aWNzIGZvciBGaXJlYmFzZQotIEZsdXJyeSBBbmFs' +
+  'eXRpY3MKLSBTZW50cnkKRWFjaCBvZiB0aGVtIGhhcyBpdHMgb3duIHByaXZhY3kgcG9saWN5LCB3aGljaCB5b3UgY2FuIGZpbmQg' +
+  'b24gaXRzIHByb3ZpZGVyJ3Mgd2Vic2l0ZS4KCkxvZyBEYXRhCldlIHdhbnQgdG8gaW5mb3JtIHlvdSB0aGF0IHdoZW5ldmVyIHlv' +
+  'dSB1c2Ugb3VyIHNlcnZpY2UsIGluIGNhc2Ugb2YgYW4gZXJyb3IgaW4gdGhlIGFwcCB3ZSBjb2xsZWN0IGRhdGEgYW5kIGluZm9y' +
+  'bWF0aW9uICh0aHJvdWdoIHRoaXJkLXBhcnR5IHByb2R1Y3RzKSBvbiB5b3VyIHBob25lIGNhbGxlZCBMb2cgRGF0YS4gVGhpcyBM' +
+  'b2cgRGF0YSBtYXkgaW5jbHVkZSBpbmZvcm1hdGlvbiBzdWNoIGFzIHlvdXIgZGV2aWNlJ3MgSW50ZXJuZXQgUHJvdG9jb2wgKCJJ' +
+  'UCIpIGFkZHJlc3MsIGRldmljZSBuYW1lLCBvcGVyYXRpbmcgc3lzdGVtIHZlcnNpb24sIHRoZSBjb25maWd1cmF0aW9uIG9mIHRo' +
+  'ZSBhcHAgd2hlbiB1c2luZyBvdXIgc2VydmljZSwgdGhlIHRpbWUgYW5kIGRhdGUgb2YgeW91ciB1c2Ugb2YgdGhlIHNlcnZpY2Uu' +
+  'CgpDb29raWVzCkNvb2tpZXMgYXJlIGZpbGVzIHdpdGggYSBzbWFsbCBhbW91bnQgb2YgZGF0YSB0aGF0IGFyZSBjb21tb25seSB1' +
+  'c2VkIGFzIGFub255bW91cyB1bmlxdWUgaWRlbnRpZmllcnMuIFRoZXNlIGFyZSBzZW50IHRvIHlvdXIgYnJvd3NlciBmcm9tIHRo' +
+  'ZSB3ZWJzaXRlcyB0aGF0IHlvdSB2aXNpdCBhbmQgYXJlIHN0b3JlZCBvbiB5b3VyIGRldmljZSdzIGludGVybmFsIG1lbW9yeS4K' +
+  'VGhpcyBzZXJ2aWNlIGRvZXMgbm90IHVzZSB0aGVzZSAiY29va2llcyIgZXhwbGljaXRseS4gSG93ZXZlciwgdGhlIGFwcCBtYXkg' +
+  'dXNlIHRoaXJkLXBhcnR5IGNvZGUgYW5kIGxpYnJhcmllcyB0aGF0IHVzZSAiY29va2llcyIgdG8gY29sbGVjdCBpbmZvcm1hdGlv' +
+  'biBhbmQgaW1wcm92ZSB0aGVpciBzZXJ2aWNlcy4gWW91IGhhdmUgdGhlIG9wdGlvbiB0byBlaXRoZXIgYWNjZXB0IG9yIHJlZnVz' +
+  'ZSB0aGVzZSBjb29raWVzIGFuZCBrbm93IHdoZW4gYSBjb29raWUgaXMgYmVpbmcgc2VudCB0byB5b3VyIGRldmljZS4gSWYgeW91' +
+  'IGNob29zZSB0byByZWZ1c2Ugb3VyIGNvb2tpZXMsIHlvdSBtYXkgbm90IGJlIGFibGUgdG8gdXNlIHNvbWUgcG9ydGlvbnMgb2Yg' +
+  'dGhpcyBzZXJ2aWNlLgoKU2VydmljZSBQcm92aWRlcnMKV2UgbWF5IGVtcGxveSB0aGlyZC1wYXJ0eSBjb21wYW5pZXMgYW5kIGlu' +
+  'ZGl2aWR1YWxzIGZvciB0aGUgZm9sbG93aW5nIHJlYXNvbnM6Ci0gdG8gZmFjaWxpdGF0ZSBvdXIgc2VydmljZTsKLSB0byBwcm92' +
+  'aWRlIHRoZSBzZXJ2aWNlIG9uIG91ciBiZWhhbGY7Ci0gdG8gcGVyZm9ybSBzZXJ2aWNlLXJlbGF0ZWQgc2VydmljZXM7IG9yCi0g' +
+  'dG8gYXNzaXN0IHVzIGluIGFuYWx5c2luZyBob3cgb3VyIHNlcnZpY2UgaXMgdXNlZC4KV2Ugd2FudCB0byBpbmZvcm0gdXNlcnMg' +
+  'b2YgdGhpcyBzZXJ2aWNlIHRoYXQgdGhlc2UgdGhpcmQgcGFydGllcyBoYXZlIGFjY2VzcyB0byB0aGVpciBwZXJzb25hbCBpbmZv' +
+  'cm1hdGlvbi4gSG93ZXZlciwgdGhleSBhcmUgb2JsaWdhdGVkIG5vdCB0byBkaXNjbG9zZSBvciB1c2UgdGhlIGluZm9ybWF0aW9u' +
+  'IGZvciBhbnkgb3RoZXIgcHVycG9zZS4KClNlY3VyaXR5CldlIHZhbHVlIHlvdXIgdHJ1c3QgaW4gcHJvdmlkaW5nIHVzIHlvdXIg' +
+  'cGVyc29uYWwgaW5mb3JtYXRpb24sIHRodXMgd2UgYXJlIHN0cml2aW5nIHRvIHVzZSBjb21tZXJjaWFsbHkgYWNjZXB0YWJsZSBt' +
+  'ZWFucyBvZiBwcm90ZWN0aW5nIGl0LiBCdXQgcmVtZW1iZXIgdGhhdCBubyBtZXRob2Qgb2YgdHJhbnNtaXNzaW9uIG92ZXIgdGhl' +
+  'IGludGVybmV0LCBvciBtZXRob2Qgb2YgZWxlY3Ryb25pYyBzdG9yYWdlLCBpcyAxMDAlIHNlY3VyZSBhbmQgcmVsaWFibGUsIGFu' +
+  'ZCB3ZSBjYW5ub3QgZ3VhcmFudGVlIGl0cyBhYnNvbHV0ZSBzZWN1cml0eS4KCkxpbmtzIHRvIE90aGVyIFNpdGVzClRoaXMgc2Vy' +
+  'dmljZSBtYXkgY29udGFpbiBsaW5rcyB0byBvdGhlciBzaXRlcy4gSWYgeW91IGNsaWNrIG9uIGEgdGhpcmQtcGFydHkgbGluaywg' +
+  'eW91IHdpbGwgYmUgZGlyZWN0ZWQgdG8gdGhhdCBzaXRlLiBOb3RlIHRoYXQgdGhlc2UgZXh0ZXJuYWwgc2l0ZXMgYXJlIG5vdCBv' +
+  'cGVyYXRlZCBieSB1cy4gVGhlcmVmb3JlLCB3ZSBzdHJvbmdseSBhZHZpc2UgeW91IHRvIHJldmlldyB0aGUgUHJpdmFjeSBQb2xp' +
+  'Y3kgb2YgdGhlc2Ugd2Vic2l0ZXMuIFdlIGhhdmUgbm8gY29udHJvbCBvdmVyIGFuZCBhc3N1bWUgbm8gcmVzcG9uc2liaWxpdHkg' +
+  'Zm9yIHRoZSBjb250ZW50LCBwcml2YWN5IHBvbGljaWVzIG9yIHByYWN0aWNlcyBvZiBhbnkgdGhpcmQtcGFydHkgc2l0ZXMgb3Ig' +
+  'c2VydmljZXMuCgpDaGlsZHJlbidzIFByaXZhY3kKVGhlc2Ugc2VydmljZXMgZG8gbm90IGFkZHJlc3MgYW55b25lIHVuZGVyIHRo' +
+  'ZSBhZ2Ugb2YgMTMuIFdlIGRvIG5vdCBrbm93aW5nbHkgY29sbGVjdCBwZXJzb25hbGx5IGlkZW50aWZpYWJsZSBpbmZvcm1hdGlv' +
+  'biBmcm9tIGNoaWxkcmVuIHVuZGVyIDEzIHllYXJzIG9mIGFnZS4gSW4gdGhlIGNhc2Ugd2UgZGlzY292ZXIgdGhhdCBhIGNoaWxk' +
+  'IHVuZGVyIDEzIGhhcyBwcm92aWRlZCB1cyB3aXRoIHBlcnNvbmFsIGluZm9ybWF0aW9uLCB3ZSBpbW1lZGlhdGVseSBkZWxldGUg' +
+  'dGhpcyBmcm9tIG91ciBzZXJ2ZXJzLiBJZiB5b3UgYXJlIGEgcGFyZW50IG9yIGd1YXJkaWFuIGFuZCB5b3UgYXJlIGF3YXJlIHRo' +
+  'YXQgeW91ciBjaGlsZCBoYXMgcHJvdmlkZWQgdXMgd2l0aCBwZXJzb25hbCBpbmZvcm1hdGlvbiwgcGxlYXNlIGNvbnRhY3QgdXMg' +
+  'c28gdGhhdCB3ZSB3aWxsIGJlIGFibGUgdG8gdGFrZSB0aGUgbmVjZXNzYXJ5IGFjdGlvbnMuCgpDaGFuZ2VzIHRvIFRoaXMgUHJp' +
+  'dmFjeSBQb2xpY3kKV2UgbWF5IHVwZGF0ZSBvdXIgUHJpdmFjeSBQb2xpY3kgZnJvbSB0aW1lIHRvIHRpbWUuIFRodXMgeW91IGFy' +
+  'ZSBhZHZpc2VkIHRvIHJldmlldyB0aGlzIHBhZ2UgcGVyaW9kaWNhbGx5IGZvciBhbnkgY2hhbmdlcy4gV2Ugd2lsbCBub3RpZnkg' +
+  'eW91IG9mIGFueSBjaGFuZ2VzIGJ5IHBvc3RpbmcgdGhlIG5ldyBQcml2YWN5IFBvbGljeSBpbiB0aGUgYXBwLiBUaGlzIHBvbGlj' +
+  'eSBpcyBlZmZlY3RpdmUgYXMgb2YgMjAyNC0wOC0yNy4KCkNvbnRhY3QgVXMKSWYgeW91IGhhdmUgYW55IHF1ZXN0aW9ucyBvciBz' +
+  'dWdnZXN0aW9ucyBhYm91dCBvdXIgUHJpdmFjeSBQb2xpY3kgb3IgdGhlc2UgVGVybXMgYW5kIENvbmRpdGlvbnMsIGRvIG5vdCBo' +
+  'ZXNpdGF0ZSB0byBjb250YWN0IE9ydmVsbGUgRGV2IEFwcHMgdGhyb3VnaCB0aGUgcHVibGlzaGVyIHBhZ2UgdGhhdCB0aGUgQWJv' +
+  'dXQgc2NyZWVuIG9mIE1hcnJvd3R1bmUgb3BlbnMu';

@@ -184,7 +184,7 @@ describe('generated configuration', () => {
     expect(app.launchNotice.title).toBe('GDPR Compliant');
     expect(
       new TextDecoder().decode(Uint8Array.from(atob(app.launchNotice.body), (c) => c.charCodeAt(0))),
-    ).toContain('<p>');
+    ).toContain('non-personalised ads');
     expect(String(app.sentryConfig)).not.toContain(app.sentryConfig.dsn);
   });
 });

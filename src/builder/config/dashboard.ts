@@ -27,10 +27,10 @@ const factories: DashboardWidgetFactory[] = [
   { activityId: DASHBOARD_ID, widgetKey: LINK_CARD_KEY },
 ];
 
-/** The app's page on the store. */
-export function storePageUrl(): string {
+/** The page on the store of an app (this one unless told). */
+export function storePageUrl(appId: string = PACKAGE_NAME): string {
   const url = new URL('/store/apps/details', deployment.storeHost);
-  url.searchParams.set('id', PACKAGE_NAME);
+  url.searchParams.set('id', appId);
   return url.href;
 }
 

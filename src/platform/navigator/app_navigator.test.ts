@@ -177,4 +177,29 @@ describe('AppNavigator', () => {
     await settle();
     expect(history.index).toBe(0);
   });
+
+  it('writes the entry of a route pushed while its own back move is under way once that move lands', async () => {
+    const { navigator, history, names, settle } = make();
+    // As in Chromium: the target entry is fixed at once, but the move lands (and
+    // popstate fires) in a later task, after entries pushed meanwhile.
+    history.go = (delta: number) => {
+      const target = history.index + delta;
+      history.index = target;
+      setTimeout(() => {
+        history.index = target;
+        history.listener?.(history.state);
+      }, 0);
+    };
+    void navigator.showDialog(() => createElement('div', null, 'first'));
+    navigator.pop(true);
+    void navigator.showDialog(() => createElement('div', null, 'second'));
+    await settle();
+    await settle();
+    expect(names()).toEqual(['/home', 'dialog']);
+    expect(history.index).toBe(1);
+    navigator.pop(true);
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.left).toBe(false);
+  });
 });

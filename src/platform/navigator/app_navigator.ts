@@ -65,6 +65,12 @@ export class AppNavigator {
   private readonly backInterceptors: Array<() => boolean> = [];
   /** History moves we started ourselves, whose popstate events must be ignored. */
   private pendingOwnBacks = 0;
+  /**
+   * Entries of routes pushed while our own back move is still under way: the
+   * browser goes back asynchronously, so they are written once it has landed
+   * (otherwise that back move would take the new entry, or leave the app).
+   */
+  private deferredEntries: Array<{ state: HistoryMark; url?: string }> = [];
   /** How many hold the back action, and whether their spare history entry is the current one. */
   private backHolds = 0;
   private guardIsCurrent = false;
@@ -129,7 +135,10 @@ export class AppNavigator {
   /** Pop the top route with a result. The initial route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    if (this.options.history) {
+    if (this.deferredEntries.length > 0) {
+      // Its entry was never written: nothing to go back over.
+      this.deferredEntries.pop();
+    } else if (this.options.history) {
       this.pendingOwnBacks++;
       // Step over a spare entry as well, so history and stack stay in step.
       if (this.guardIsCurrent && this.options.history.go) this.options.history.go(-2);
@@ -223,7 +232,9 @@ export class AppNavigator {
       const previous = this.top;
       this.entries = [...this.entries, this.createEntry(route, resolve as (value: unknown) => void)];
       const url = route.name ?? undefined;
-      this.options.history?.pushState({ marrowtuneDepth: this.entries.length - 1 }, '', url);
+      const state = { marrowtuneDepth: this.entries.length - 1 };
+      if (this.pendingOwnBacks > 0) this.deferredEntries.push({ state, url });
+      else this.options.history?.pushState(state, '', url);
       this.guardIsCurrent = false;
       this.notify();
       for (const observer of [...this.observers]) observer.didPush(route, previous);
@@ -243,6 +254,11 @@ export class AppNavigator {
     this.guardIsCurrent = isGuard(state);
     if (this.pendingOwnBacks > 0) {
       this.pendingOwnBacks--;
+      if (this.pendingOwnBacks === 0) {
+        for (const { state: mark, url } of this.deferredEntries.splice(0)) {
+          this.options.history?.pushState(mark, '', url);
+        }
+      }
       return;
     }
     const depth = isMark(state) ? state.marrowtuneDepth : 0;

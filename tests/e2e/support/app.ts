@@ -47,6 +47,10 @@ export interface OpenOptions {
   readonly serviceWorkers?: boolean;
   /** Wait for this accessible region before returning (default: the dashboard). */
   readonly waitFor?: string | null;
+  /** Start as a first-time user; otherwise the first-run dialogs count as answered. */
+  readonly firstRun?: boolean;
+  /** Runs before the app is loaded (routes that stand in for the network). */
+  readonly beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -59,12 +63,20 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: viewport.width < 600,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  if (!options.firstRun) {
+    await context.addInitScript(() => {
+      for (const key of ['licenseAgreementAccepted', 'launchNoticeShown']) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      }
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  await options.beforeLoad?.(page);
   const url = new URL(options.path ?? '/', baseUrl());
   if (options.device) url.searchParams.set('device', JSON.stringify(options.device));
   await page.goto(url.href);

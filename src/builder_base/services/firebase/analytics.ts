@@ -1,5 +1,5 @@
 import { FirebaseAnalytics } from '../../../platform/analytics/firebase';
-import { readPreference } from '../../../platform/preferences/preference_reader';
+import { preferences } from '../../../platform/preferences/preferences';
 import { BaseNavigationListener, destinationTypeName, type Destination } from '../navigation_controller';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
@@ -15,7 +15,12 @@ export class Analytics extends BaseNavigationListener {
   readonly ready: Promise<void>;
 
   static get instance(): Analytics {
-    Analytics._instance ??= new Analytics(FirebaseAnalytics.instance, readPreference);
+    Analytics._instance ??= new Analytics(FirebaseAnalytics.instance, (key) =>
+      // A store that cannot be read leaves analytics on, as when nothing is stored.
+      preferences()
+        .get(key)
+        .catch(() => undefined),
+    );
     return Analytics._instance;
   }
 

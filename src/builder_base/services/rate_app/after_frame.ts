@@ -1,6 +1,15 @@
+import type { AppNavigator } from '../../../platform/navigator/app_navigator';
+
 // After every drawn activity frame the app asks whether to show its rating prompt.
 // The prompt service registers here when it starts; with none registered nothing is asked.
-export type AfterFrameRequest = (context: { readonly activityId: string }) => void;
+export interface FrameContext {
+  readonly activityId: string;
+  readonly navigator: AppNavigator;
+  /** Whether the frame that asked is still on screen. */
+  isOnScreen(): boolean;
+}
+
+export type AfterFrameRequest = (context: FrameContext) => void;
 
 const requests = new Set<AfterFrameRequest>();
 
@@ -9,6 +18,6 @@ export function addAfterFrameRequest(request: AfterFrameRequest): () => void {
   return () => requests.delete(request);
 }
 
-export function frameDrawn(activityId: string): void {
-  for (const request of requests) request({ activityId });
+export function frameDrawn(context: FrameContext): void {
+  for (const request of requests) request(context);
 }

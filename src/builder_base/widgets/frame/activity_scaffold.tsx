@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAppModel } from '../../models/app_model_context';
@@ -8,6 +8,7 @@ import { toolkitTheme } from '../../helpers/toolkit_theme';
 import { frameDrawn } from '../../services/rate_app/after_frame';
 import { BottomBannerSlot } from '../../services/ads/banner_state/bottom_banner_slot';
 import { useTextDirection } from '../../helpers/text_direction';
+import { useNavigator } from '../../../platform/navigator/navigator_react';
 
 /** The model's theme, or the global one. */
 export function useResolvedTheme(model: BaseActivityModel): ActivityTheme {
@@ -30,8 +31,16 @@ export function ActivityScaffold({
 }) {
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
+  const navigator = useNavigator();
+  const onScreen = useRef(false);
   useEffect(() => {
-    frameDrawn(model.id);
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    frameDrawn({ activityId: model.id, navigator, isOnScreen: () => onScreen.current });
   });
   return (
     <ThemeProvider theme={toolkitTheme(theme, direction)}>

@@ -1,0 +1,86 @@
+import { debugPrint } from '../../../platform/debug/debug_print';
+import { RatingPromptEngine } from '../../../platform/rating/rating_prompt_engine';
+import type { AppModel } from '../../models/app_model';
+import type { RateAppConfig } from '../../models/config_records';
+import { addAfterFrameRequest, type FrameContext } from './after_frame';
+
+/**
+ * The store-rating prompt: set up once when the root starts, asked after every
+ * drawn activity frame, and shown once the user has had the app for a while.
+ */
+export class RateApp {
+  private static current: RateApp | undefined;
+
+  static get instance(): RateApp {
+    RateApp.current ??= new RateApp();
+    return RateApp.current;
+  }
+
+  static resetForTests(): void {
+    RateApp.current?.stopAsking?.();
+    RateApp.current = undefined;
+  }
+
+  private engine: RatingPromptEngine | undefined;
+  private config: RateAppConfig | undefined;
+  private loaded = false;
+  // The prompt is asked for after every frame, also while it is up: show it once.
+  private showing = false;
+  private stopAsking: (() => void) | undefined;
+  // Frames drawn before the state has loaded ask in vain: the latest one asks again then.
+  private lastFrame: FrameContext | undefined;
+
+  private constructor() {}
+
+  /** Whether the prompt engine has loaded its state (per process). */
+  get ready(): boolean {
+    return this.loaded;
+  }
+
+  /** `storePage` gives the store's page of a store id. */
+  init(app: AppModel, storePage: (storeId: string) => string): void {
+    if (this.engine) throw new Error('RateApp has already been set up.');
+    const config = app.rateAppConfig;
+    this.config = config;
+    this.engine = new RatingPromptEngine({
+      preferencesPrefix: 'rateApp_',
+      storeIdentifier: config.storeId,
+      storePage,
+      minDays: config.minimumDays,
+      remindDays: config.reminderDays,
+      minLaunches: 0,
+      remindLaunches: 0,
+    });
+    this.stopAsking = addAfterFrameRequest((context) => {
+      this.lastFrame = context;
+      void this.show(context);
+    });
+    this.engine.init().then(
+      () => {
+        this.loaded = true;
+        if (this.lastFrame?.isOnScreen()) void this.show(this.lastFrame);
+      },
+      (error: unknown) => debugPrint(`Rating prompt state could not be loaded: ${String(error)}`),
+    );
+  }
+
+  async show(context: FrameContext): Promise<void> {
+    const { engine, config } = this;
+    if (!this.loaded || !engine || !config || this.showing || !engine.shouldOpenDialog) return;
+    this.showing = true;
+    try {
+      await engine.showRateDialog(context, {
+        title: 'Rate app',
+        message: config.message,
+        rateButton: 'Rate',
+        noButton: 'No thanks',
+        laterButton: 'Maybe later',
+        listener: () => true,
+      });
+    } catch (error) {
+      debugPrint(`Rating prompt failed: ${String(error)}`);
+    } finally {
+      this.showing = false;
+    }
+  }
+}
