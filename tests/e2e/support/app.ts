@@ -70,6 +70,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       }
     });
   }
+  if (options.device) {
+    // A `device` link lasts one page load; the stored settings carry it through reloads.
+    await context.addInitScript((settings) => {
+      localStorage.setItem('marrowtune.device', settings);
+    }, JSON.stringify(options.device));
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
