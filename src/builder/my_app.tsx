@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { NavigatorView } from '../platform/navigator/navigator_react';
 import type { NavigatorObserver } from '../platform/navigator/route';
@@ -8,6 +9,7 @@ import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { TextDirectionContext } from '../builder_base/helpers/text_direction';
+import { rtlStyleCache } from '../builder_base/helpers/rtl_style_cache';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
@@ -66,6 +68,11 @@ function createNavigator(props: MyAppProps): AppNavigator {
   });
 }
 
+/** Right to left mirrors the UI kit's styles through its own style cache. */
+function DirectionStyles({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
+  return direction === 'rtl' ? <CacheProvider value={rtlStyleCache()}>{children}</CacheProvider> : children;
+}
+
 /** The root: providers every screen reads, the theme, the locales and the navigator. */
 export function MyApp(props: MyAppProps) {
   const { app } = props;
@@ -84,10 +91,12 @@ export function MyApp(props: MyAppProps) {
       <EcommerceApiConfigContext.Provider value={undefined}>
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
           <TextDirectionContext.Provider value={props.direction}>
-            <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
-              <CssBaseline />
-              <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
-            </ThemeProvider>
+            <DirectionStyles direction={props.direction}>
+              <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+                <CssBaseline />
+                <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+              </ThemeProvider>
+            </DirectionStyles>
           </TextDirectionContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>

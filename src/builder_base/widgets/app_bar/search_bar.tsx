@@ -30,6 +30,7 @@ import InputBase from '@mui/material/InputBase';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
+import { useMirroredIconSx } from '../../helpers/text_direction';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
 import {
   cssColor,
@@ -67,6 +68,7 @@ function useIsOpen(bloc: SearchBarBloc): boolean {
 }
 
 function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: ActivityTheme }) {
+  const mirrored = useMirroredIconSx();
   const bloc = useSearchBarBloc();
   const open = useIsOpen(bloc);
   const focusNode = bloc.state.focusNode;
@@ -121,7 +123,7 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBack />
+          <ArrowBack sx={mirrored} />
         </IconButton>
       }
       endAdornment={
