@@ -1,11 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import Loop from '@mui/icons-material/Loop';
-import { alpha } from '@mui/material/styles';
-import { standingOut } from '../builder_base/helpers/readable_colors';
+import { alpha, getContrastRatio } from '@mui/material/styles';
+import { composited, ICON_CONTRAST, standingOut } from '../builder_base/helpers/readable_colors';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active_player_context';
-
-/** Loop on must read at least as clearly as loop off; the theme's purple alone is too dim on its navy. */
-const LOOP_ON_CONTRAST = 7;
 
 export function LoopButton() {
   const cubit = useActivePlayerCubit();
@@ -21,10 +18,14 @@ export function LoopButton() {
       disabled={!isPlayerActive}
       onClick={() => void cubit.toggleLoop()}
       sx={{
-        color: (theme) =>
-          on
-            ? standingOut(theme.palette.primary.main, theme.palette.background.default, LOOP_ON_CONTRAST)
-            : alpha(theme.palette.text.primary, 0.7),
+        color: (theme) => {
+          const background = theme.palette.background.default;
+          const off = alpha(theme.palette.text.primary, 0.7);
+          if (!on) return off;
+          // On reads at least as clearly as off; the theme's purple alone is dimmer on its navy.
+          const offContrast = getContrastRatio(composited(off, background), background);
+          return standingOut(theme.palette.primary.main, background, Math.max(ICON_CONTRAST, offContrast));
+        },
         '&.Mui-disabled': { color: (theme) => alpha(theme.palette.text.primary, on ? 0.38 : 0.3) },
       }}
     >

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getContrastRatio } from '@mui/material/styles';
-import { readableOn, standingOut, TEXT_CONTRAST } from './readable_colors';
+import { composited, readableOn, standingOut, TEXT_CONTRAST } from './readable_colors';
 
 const PURPLE = 'rgb(114, 0, 187)';
 const NAVY = 'rgb(3, 23, 37)';
@@ -29,5 +29,13 @@ describe('readable colours', () => {
 
   it('leaves a colour that already stands out as it is', () => {
     expect(standingOut('rgb(156, 177, 244)', NAVY)).toBe('rgb(156, 177, 244)');
+  });
+
+  it.each([
+    ['white at 70 % on navy', 'rgba(255, 255, 255, 0.7)', 'rgb(179, 185, 190)'],
+    ['an opaque colour', 'rgb(114, 0, 187)', 'rgb(114, 0, 187)'],
+    ['fully transparent', 'rgba(255, 255, 255, 0)', NAVY],
+  ])('lays %s over the background', (_name, colour, expected) => {
+    expect(composited(colour, NAVY)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { darken, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
 
 /** WCAG 2.2 AA: text against what is behind it, and icons and other graphics. */
 export const TEXT_CONTRAST = 4.5;
@@ -22,4 +22,13 @@ export function standingOut(colour: string, background: string, minimum = ICON_C
     if (getContrastRatio(candidate, background) >= minimum) return candidate;
   }
   return towardsLight ? '#fff' : '#000';
+}
+
+/** A translucent colour laid over an opaque background, as the eye sees it. */
+export function composited(colour: string, background: string): string {
+  const top = decomposeColor(colour).values;
+  const under = decomposeColor(background).values;
+  const opacity = top[3] ?? 1;
+  const mixed = [0, 1, 2].map((i) => Math.round(top[i] * opacity + under[i] * (1 - opacity)));
+  return `rgb(${mixed.join(', ')})`;
 }
