@@ -18,6 +18,8 @@ import { BaseActivityWidget } from '../builder_base/widgets/frame/base_activity_
 import { AboutModel } from '../about_activity/models/about_model';
 import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
+import { getContrastRatio } from '@mui/material/styles';
+import { cssColor } from '../builder_base/models/activity_theme';
 
 const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
 /** Whole screens render in jsdom: give them room on a busy machine. */
@@ -170,6 +172,10 @@ describe('drawer', () => {
         'About',
       ]);
       expect(within(nav).getByText('Velmora')).toBeInTheDocument();
+      // The about row's icon stands out from the drawer at 3:1 or more.
+      const aboutIcon = within(nav).getByRole('button', { name: 'About' }).querySelector('svg')!;
+      const drawerBackground = cssColor(drawerApp.globalTheme.colorScheme.background);
+      expect(getContrastRatio(getComputedStyle(aboutIcon).color, drawerBackground)).toBeGreaterThanOrEqual(3);
       await userEvent.click(within(nav).getByRole('button', { name: 'Playlist 2' }));
       // The player screen loads on first use.
       await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });
