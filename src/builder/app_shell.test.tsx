@@ -23,7 +23,7 @@ import { cssColor } from '../builder_base/models/activity_theme';
 
 const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
 /** Whole screens render in jsdom: give them room on a busy machine. */
-const SCREEN_TEST_MS = 20_000;
+const SCREENS = { timeout: 20_000 };
 
 function renderApp(model: AppModel, path = '/', direction: 'ltr' | 'rtl' = 'ltr') {
   window.history.replaceState(null, '', path);
@@ -42,46 +42,38 @@ afterEach(() => {
   NavigationController.resetForTests();
 });
 
-describe('frames', () => {
-  it(
-    'give the about screen a back button and no about action, and every other screen an about action',
-    async () => {
-      renderApp(app, '/about');
-      const about = await screen.findByRole('main', { name: 'About page' });
-      expect(within(about).queryByRole('button', { name: 'About' })).toBeNull();
-      expect(within(about).getByRole('button', { name: 'Back' })).toBeInTheDocument();
-      expect(within(about).getByText('VERSION 2.78.10 / 1.0.0')).toBeInTheDocument();
-      await userEvent.click(within(about).getByRole('button', { name: 'Back' }));
-      const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
-      // The dashboard's navigation type is "none": no leading button, even with history.
-      expect(within(dashboard).queryByRole('button', { name: 'Back' })).toBeNull();
-      expect(within(dashboard).getByRole('button', { name: 'About' })).toBeInTheDocument();
-    },
-    SCREEN_TEST_MS,
-  );
+describe('frames', SCREENS, () => {
+  it('give the about screen a back button and no about action, and every other screen an about action', async () => {
+    renderApp(app, '/about');
+    const about = await screen.findByRole('main', { name: 'About page' });
+    expect(within(about).queryByRole('button', { name: 'About' })).toBeNull();
+    expect(within(about).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(within(about).getByText('VERSION 2.78.10 / 1.0.0')).toBeInTheDocument();
+    await userEvent.click(within(about).getByRole('button', { name: 'Back' }));
+    const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+    // The dashboard's navigation type is "none": no leading button, even with history.
+    expect(within(dashboard).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(within(dashboard).getByRole('button', { name: 'About' })).toBeInTheDocument();
+  });
 });
 
-describe('right to left', () => {
-  it(
-    'mirrors the UI kit styles and the back arrow, with the theme built once',
-    async () => {
-      renderApp(app, '/about', 'rtl');
-      const about = await screen.findByRole('main', { name: 'About page' });
-      expect(document.documentElement.dir).toBe('rtl');
-      const back = within(about).getByRole('button', { name: 'Back' });
-      expect(getComputedStyle(back.querySelector('svg')!).transform).toBe('scaleX(-1)');
-      // The kit's start margins come out on the right through the mirroring style cache.
-      const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="muirtl"]')]
-        .map((style) => style.textContent)
-        .join('');
-      expect(rules).toMatch(/margin-right:-12px/);
-      expect(toolkitTheme(app.globalTheme, 'rtl')).toBe(toolkitTheme(app.globalTheme, 'rtl'));
-    },
-    SCREEN_TEST_MS,
-  );
+describe('right to left', SCREENS, () => {
+  it('mirrors the UI kit styles and the back arrow, with the theme built once', async () => {
+    renderApp(app, '/about', 'rtl');
+    const about = await screen.findByRole('main', { name: 'About page' });
+    expect(document.documentElement.dir).toBe('rtl');
+    const back = within(about).getByRole('button', { name: 'Back' });
+    expect(getComputedStyle(back.querySelector('svg')!).transform).toBe('scaleX(-1)');
+    // The kit's start margins come out on the right through the mirroring style cache.
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="muirtl"]')]
+      .map((style) => style.textContent)
+      .join('');
+    expect(rules).toMatch(/margin-right:-12px/);
+    expect(toolkitTheme(app.globalTheme, 'rtl')).toBe(toolkitTheme(app.globalTheme, 'rtl'));
+  });
 });
 
-describe('a screen that fails to draw', () => {
+describe('a screen that fails to draw', SCREENS, () => {
   let broken = true;
   function Body() {
     if (broken) throw new Error('cannot draw');
@@ -103,34 +95,30 @@ describe('a screen that fails to draw', () => {
   });
   afterEach(() => setCrashReporter(undefined));
 
-  it(
-    'shows the failure panel under a working app bar, reports it, and draws again on "Try again"',
-    async () => {
-      const reported = vi.fn();
-      setCrashReporter({ captureException: reported });
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      broken = true;
-      renderApp(brokenApp, '/broken');
-      const panel = await screen.findByRole('alertdialog', { name: 'Error' });
-      expect(panel).toHaveTextContent('Something went wrong while showing this screen.');
-      expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot draw' }), {
-        exception: 'Error drawing /broken',
-      });
-      broken = false;
-      await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByText('drawn')).toBeInTheDocument();
-      broken = true;
-      cleanup();
-      renderApp(brokenApp, '/broken');
-      await screen.findByRole('alertdialog', { name: 'Error' });
-      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
-    },
-    SCREEN_TEST_MS,
-  );
+  it('shows the failure panel under a working app bar, reports it, and draws again on "Try again"', async () => {
+    const reported = vi.fn();
+    setCrashReporter({ captureException: reported });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    broken = true;
+    renderApp(brokenApp, '/broken');
+    const panel = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(panel).toHaveTextContent('Something went wrong while showing this screen.');
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot draw' }), {
+      exception: 'Error drawing /broken',
+    });
+    broken = false;
+    await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('drawn')).toBeInTheDocument();
+    broken = true;
+    cleanup();
+    renderApp(brokenApp, '/broken');
+    await screen.findByRole('alertdialog', { name: 'Error' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
 });
 
-describe('drawer', () => {
+describe('drawer', SCREENS, () => {
   const galleryEntry = app.activityList[5];
   const drawerGallery = new GalleryActivity(
     new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }),
@@ -141,65 +129,57 @@ describe('drawer', () => {
     activityList: app.activityList.map((a) => (a === galleryEntry ? drawerGallery : a)),
   });
 
-  it(
-    'lists the configured tiles; a tile opens its activity through the navigation gate',
-    async () => {
-      const asked = vi.fn();
-      NavigationController.instance.addListener(
-        new (class extends BaseNavigationListener {
-          override onNavigated(destination: object) {
-            asked((destination as { title: string }).title);
-          }
-        })(),
-      );
-      renderApp(drawerApp, galleryEntry.model.id);
-      await screen.findByRole('main', { name: 'Gallery page' });
-      await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-      const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
-      // Icon glyphs sit in the private-use area of the icon font.
-      expect(
-        within(nav)
-          .getAllByRole('button')
-          .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
-      ).toEqual([
-        'Marrowtune',
-        'Playlist Remix',
-        'Playlist 1',
-        'Playlist 2',
-        'Playlist 3',
-        'Playlist 4',
-        'Zivoriver IR',
-        'About',
-      ]);
-      expect(within(nav).getByText('Velmora')).toBeInTheDocument();
-      // The about row's icon stands out from the drawer at 3:1 or more.
-      const aboutIcon = within(nav).getByRole('button', { name: 'About' }).querySelector('svg')!;
-      const drawerBackground = cssColor(drawerApp.globalTheme.colorScheme.background);
-      expect(getContrastRatio(getComputedStyle(aboutIcon).color, drawerBackground)).toBeGreaterThanOrEqual(3);
-      await userEvent.click(within(nav).getByRole('button', { name: 'Playlist 2' }));
-      // The player screen loads on first use.
-      await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });
-      expect(asked).toHaveBeenCalledWith('Playlist 2');
-      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
-    },
-    SCREEN_TEST_MS,
-  );
+  it('lists the configured tiles; a tile opens its activity through the navigation gate', async () => {
+    const asked = vi.fn();
+    NavigationController.instance.addListener(
+      new (class extends BaseNavigationListener {
+        override onNavigated(destination: object) {
+          asked((destination as { title: string }).title);
+        }
+      })(),
+    );
+    renderApp(drawerApp, galleryEntry.model.id);
+    await screen.findByRole('main', { name: 'Gallery page' });
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    // Icon glyphs sit in the private-use area of the icon font.
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toEqual([
+      'Marrowtune',
+      'Playlist Remix',
+      'Playlist 1',
+      'Playlist 2',
+      'Playlist 3',
+      'Playlist 4',
+      'Zivoriver IR',
+      'About',
+    ]);
+    expect(within(nav).getByText('Velmora')).toBeInTheDocument();
+    // The about row's icon stands out from the drawer at 3:1 or more.
+    const aboutIcon = within(nav).getByRole('button', { name: 'About' }).querySelector('svg')!;
+    const drawerBackground = cssColor(drawerApp.globalTheme.colorScheme.background);
+    expect(getContrastRatio(getComputedStyle(aboutIcon).color, drawerBackground)).toBeGreaterThanOrEqual(3);
+    await userEvent.click(within(nav).getByRole('button', { name: 'Playlist 2' }));
+    // The player screen loads on first use.
+    await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });
+    expect(asked).toHaveBeenCalledWith('Playlist 2');
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+  });
 
-  it(
-    'opens the about screen from its last row without consulting the listeners',
-    async () => {
-      const before = vi.fn(async () => false);
-      NavigationController.instance.addListener({ beforeNavigate: before, onNavigated: () => {} });
-      renderApp(drawerApp, galleryEntry.model.id);
-      await userEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
-      await userEvent.click(
-        within(await screen.findByRole('navigation')).getByRole('button', { name: 'About' }),
-      );
-      await screen.findByRole('main', { name: 'About page' });
-      expect(before).not.toHaveBeenCalled();
-    },
-    SCREEN_TEST_MS,
-  );
+  it('opens the about screen from its last row without consulting the listeners', async () => {
+    const before = vi.fn(async () => false);
+    NavigationController.instance.addListener({ beforeNavigate: before, onNavigated: () => {} });
+    renderApp(drawerApp, galleryEntry.model.id);
+    await userEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(
+      within(await screen.findByRole('navigation')).getByRole('button', { name: 'About' }),
+    );
+    await screen.findByRole('main', { name: 'About page' });
+    expect(before).not.toHaveBeenCalled();
+  });
 });
 
 describe('app bar actions', () => {

@@ -85,21 +85,20 @@ export function MyApp(props: MyAppProps) {
     document.documentElement.dir = props.direction;
   }, [app, props.supportedLocales, props.direction]);
   useEffect(() => () => navigator.dispose(), [navigator]);
-  return (
+  const root = (
     <AppModelProvider value={app}>
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}
       <EcommerceApiConfigContext.Provider value={undefined}>
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
           <TextDirectionContext.Provider value={props.direction}>
-            <DirectionStyles direction={props.direction}>
-              <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
-                <CssBaseline />
-                <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
-              </ThemeProvider>
-            </DirectionStyles>
+            <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+            </ThemeProvider>
           </TextDirectionContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>
     </AppModelProvider>
   );
+  return <DirectionStyles direction={props.direction}>{root}</DirectionStyles>;
 }
