@@ -3,8 +3,10 @@ import { afterEach } from 'vitest';
 
 // Component tests get a DOM; unmount what each test rendered (vitest runs without globals).
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // findBy/waitFor give up after 1 s by default, too soon for a screen on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
   // jsdom has pointer events but no pointer capture, which sliders ask about.
   const proto = Element.prototype as Partial<Element>;
   proto.hasPointerCapture ??= () => false;

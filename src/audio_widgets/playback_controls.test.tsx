@@ -6,6 +6,8 @@ import type { AudioHandlerBackgroundTask } from '../audio_utilities/background_t
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { AudioTimeline } from './audio_timeline';
 import { LoopButton } from './loop_button';
+import { getContrastRatio } from '@mui/material/styles';
+import { composited } from '../builder_base/helpers/readable_colors';
 import { PlaybackSpeedButton } from './playback_speed_button';
 import { TitleArtistWidget } from './title_artist_widget';
 import { NextTrackButton, PreviousTrackButton } from './track_skip_buttons';
@@ -125,8 +127,16 @@ describe('while this activity owns playback', () => {
     expect(loop).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(loop);
     expect(cubit.calls).toContain('toggleLoop');
+    const navy = 'rgb(3, 23, 37)';
+    const offColour = getComputedStyle(loop).color;
     act(() => cubit.set({ loopMode: 'one' }));
     expect(loop).toHaveAttribute('aria-pressed', 'true');
+    // On is told apart by colour, and reads at least as clearly as off on the screen's navy.
+    const onColour = getComputedStyle(loop).color;
+    expect(onColour).not.toBe(offColour);
+    expect(getContrastRatio(onColour, navy)).toBeGreaterThanOrEqual(
+      getContrastRatio(composited(offColour, navy), navy),
+    );
   });
 
   it('shows the playing track, the elapsed and the remaining time', () => {

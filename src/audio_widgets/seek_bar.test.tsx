@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider, getContrastRatio } from '@mui/material/styles';
+import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
+import { testTheme } from '../builder_base/models/testing/test_theme';
 import { SeekBar } from './seek_bar';
 
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
@@ -59,5 +62,15 @@ describe('SeekBar', () => {
     fireEvent.pointerUp(document, { clientX: 50, clientY: 5 });
     expect(onChangeEnd).not.toHaveBeenCalled();
     expect(slider()).toBeDisabled();
+  });
+
+  it('draws its thumb at 3:1 or more against the screen, though the theme purple is darker', () => {
+    const { container } = render(
+      <ThemeProvider theme={toolkitTheme(testTheme)}>
+        <SeekBar duration={10_000} position={5_000} onChangeEnd={() => {}} />
+      </ThemeProvider>,
+    );
+    const thumb = getComputedStyle(container.querySelector('.MuiSlider-root')!).color;
+    expect(getContrastRatio(thumb, 'rgb(3, 23, 37)')).toBeGreaterThanOrEqual(3);
   });
 });

@@ -12,6 +12,7 @@ import {
   type SeekBarDrag,
 } from './seek_bar_rule';
 import { timeText } from './time_text';
+import { ICON_CONTRAST, standingOut } from '../builder_base/helpers/readable_colors';
 
 export interface SeekBarProps {
   /** ms */
@@ -56,6 +57,11 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
         }}
         sx={{
           py: 1.25,
+          // Thumb and played part stand out from the screen at 3:1, the theme's purple lightened where needed.
+          '&:not(.Mui-disabled)': {
+            color: (theme) =>
+              standingOut(theme.palette.primary.main, theme.palette.background.default, ICON_CONTRAST),
+          },
           '& .MuiSlider-thumb': { width: 14, height: 14 },
           // The primary colour is dark on this background: keep the unplayed part visible.
           '& .MuiSlider-rail': { opacity: 1, bgcolor: (theme) => alpha(theme.palette.text.primary, 0.24) },

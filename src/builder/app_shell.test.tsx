@@ -13,17 +13,26 @@ import { NavigatorProvider } from '../platform/navigator/navigator_react';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { BaseActivityWidget } from '../builder_base/widgets/frame/base_activity_widget';
+import { AboutModel } from '../about_activity/models/about_model';
+import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
+import { getContrastRatio } from '@mui/material/styles';
+import { cssColor } from '../builder_base/models/activity_theme';
 
 const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
+/** Whole screens render in jsdom: give them room on a busy machine. */
+const SCREENS = { timeout: 20_000 };
 
-function renderApp(model: AppModel, path = '/') {
+function renderApp(model: AppModel, path = '/', direction: 'ltr' | 'rtl' = 'ltr') {
   window.history.replaceState(null, '', path);
   return render(
     <MyApp
       app={model}
       appointments={new AppointmentRepository()}
-      supportedLocales={['en-US']}
-      direction="ltr"
+      supportedLocales={[direction === 'rtl' ? 'ar-EG' : 'en-US']}
+      direction={direction}
     />,
   );
 }
@@ -39,7 +48,7 @@ afterEach(() => {
   NavigationController.resetForTests();
 });
 
-describe('frames', () => {
+describe('frames', SCREENS, () => {
   it('give the about screen a back button and no about action, and every other screen an about action', async () => {
     renderApp(app, '/about');
     const about = await screen.findByRole('main', { name: 'About page' });
@@ -54,7 +63,68 @@ describe('frames', () => {
   });
 });
 
-describe('drawer', () => {
+describe('right to left', SCREENS, () => {
+  it('mirrors the UI kit styles and the back arrow, with the theme built once', async () => {
+    renderApp(app, '/about', 'rtl');
+    const about = await screen.findByRole('main', { name: 'About page' });
+    expect(document.documentElement.dir).toBe('rtl');
+    const back = within(about).getByRole('button', { name: 'Back' });
+    expect(getComputedStyle(back.querySelector('svg')!).transform).toBe('scaleX(-1)');
+    // The kit's start margins come out on the right through the mirroring style cache.
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="muirtl"]')]
+      .map((style) => style.textContent)
+      .join('');
+    expect(rules).toMatch(/margin-right:-12px/);
+    expect(toolkitTheme(app.globalTheme, 'rtl')).toBe(toolkitTheme(app.globalTheme, 'rtl'));
+  });
+});
+
+describe('a screen that fails to draw', SCREENS, () => {
+  let broken = true;
+  function Body() {
+    if (broken) throw new Error('cannot draw');
+    return <p>drawn</p>;
+  }
+  class BrokenActivity extends BaseActivity<AboutModel> {
+    readonly dashboardWidgets = new Map();
+    constructor(readonly model: AboutModel) {
+      super();
+    }
+    protected buildScreen(model: AboutModel) {
+      return <BaseActivityWidget model={model} body={<Body />} />;
+    }
+  }
+  const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
+  const brokenApp = new AppModel({
+    ...app,
+    activityList: [...app.activityList, new BrokenActivity(new AboutModel({ ...about, id: '/broken' }))],
+  });
+  afterEach(() => setCrashReporter(undefined));
+
+  it('shows the failure panel under a working app bar, reports it, and draws again on "Try again"', async () => {
+    const reported = vi.fn();
+    setCrashReporter({ captureException: reported });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    broken = true;
+    renderApp(brokenApp, '/broken');
+    const panel = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(panel).toHaveTextContent('Something went wrong while showing this screen.');
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot draw' }), {
+      exception: 'Error drawing /broken',
+    });
+    broken = false;
+    await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('drawn')).toBeInTheDocument();
+    broken = true;
+    cleanup();
+    renderApp(brokenApp, '/broken');
+    await screen.findByRole('alertdialog', { name: 'Error' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
+});
+
+describe('drawer', SCREENS, () => {
   const galleryEntry = app.activityList[5];
   const drawerGallery = new GalleryActivity(
     new GalleryModel({ ...(galleryEntry.model as GalleryModel), navigationType: 'drawer' }),
@@ -95,6 +165,10 @@ describe('drawer', () => {
       'About',
     ]);
     expect(within(nav).getByText('Velmora')).toBeInTheDocument();
+    // The about row's icon stands out from the drawer at 3:1 or more.
+    const aboutIcon = within(nav).getByRole('button', { name: 'About' }).querySelector('svg')!;
+    const drawerBackground = cssColor(drawerApp.globalTheme.colorScheme.background);
+    expect(getContrastRatio(getComputedStyle(aboutIcon).color, drawerBackground)).toBeGreaterThanOrEqual(3);
     await userEvent.click(within(nav).getByRole('button', { name: 'Playlist 2' }));
     // The player screen loads on first use.
     await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { NavigatorView } from '../platform/navigator/navigator_react';
 import type { NavigatorObserver } from '../platform/navigator/route';
@@ -8,6 +9,7 @@ import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { TextDirectionContext } from '../builder_base/helpers/text_direction';
+import { rtlStyleCache } from '../builder_base/helpers/rtl_style_cache';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
@@ -76,6 +78,11 @@ function startRateApp(app: AppModel): void {
   RateApp.instance.init(app, storePageUrl);
 }
 
+/** Right to left mirrors the UI kit's styles through its own style cache. */
+function DirectionStyles({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
+  return direction === 'rtl' ? <CacheProvider value={rtlStyleCache()}>{children}</CacheProvider> : children;
+}
+
 /** The root: providers every screen reads, the theme, the locales and the navigator. */
 export function MyApp(props: MyAppProps) {
   const { app } = props;
@@ -90,7 +97,7 @@ export function MyApp(props: MyAppProps) {
     document.documentElement.dir = props.direction;
   }, [app, props.supportedLocales, props.direction]);
   useEffect(() => () => navigator.dispose(), [navigator]);
-  return (
+  const root = (
     <AppModelProvider value={app}>
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}
       <EcommerceApiConfigContext.Provider value={undefined}>
@@ -118,4 +125,5 @@ export function MyApp(props: MyAppProps) {
       </EcommerceApiConfigContext.Provider>
     </AppModelProvider>
   );
+  return <DirectionStyles direction={props.direction}>{root}</DirectionStyles>;
 }

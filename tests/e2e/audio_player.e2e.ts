@@ -129,15 +129,23 @@ describe('audio player', () => {
     await button(page, 'Pause').click();
     await button(page, 'Play').waitFor();
     const paused = await untilMedia(page, (m) => m.paused, 'the pause');
-    await page.waitForTimeout(500);
-    expect((await media(page))!.currentTime).toBeCloseTo(paused.currentTime, 1);
+    // Stays paused where it stopped: watched over half a second rather than looked at once.
+    for (const end = Date.now() + 500; Date.now() < end;) {
+      const now = (await media(page))!;
+      expect([now.paused, Number(now.currentTime.toFixed(1))]).toEqual([
+        true,
+        Number(paused.currentTime.toFixed(1)),
+      ]);
+    }
     expect(opened!.errors).toEqual([]);
   });
 
   it('skips to the next and previous track; previous is off on the first track', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);
-    await expect(button(page, 'Previous track').isDisabled()).resolves.toBe(true);
+    await expect
+      .poll(() => button(page, 'Previous track').isDisabled(), { message: 'previous off on the first track' })
+      .toBe(true);
     await button(page, 'Next track').click();
     await until(
       () => title(page),
@@ -179,10 +187,10 @@ describe('audio player', () => {
     await play(page);
     const loop = button(page, 'Loop');
     await loop.click();
-    await expect(loop.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect.poll(() => loop.getAttribute('aria-pressed'), { message: 'loop on' }).toBe('true');
     await untilMedia(page, (m) => m.loop, 'the element to loop');
     await loop.click();
-    await expect(loop.getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect.poll(() => loop.getAttribute('aria-pressed'), { message: 'loop off' }).toBe('false');
     await untilMedia(page, (m) => !m.loop, 'the element to stop looping');
 
     const speed = button(page, '1.0x');
@@ -219,7 +227,9 @@ describe('audio player', () => {
       (m) => m.src.endsWith('file_1724768911389.mp3') && !m.paused,
       'the chosen file to play',
     );
-    await expect(row.getAttribute('aria-current')).resolves.toBe('true');
+    await expect
+      .poll(() => row.getAttribute('aria-current'), { message: 'the chosen row selected' })
+      .toBe('true');
     await button(page, 'Show playlist').click();
     await panel.waitFor({ state: 'hidden' });
   });
@@ -231,7 +241,9 @@ describe('audio player', () => {
     const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
     await seconds.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
-    await expect(seconds.getAttribute('aria-valuenow')).resolves.toBe('3');
+    await expect
+      .poll(() => seconds.getAttribute('aria-valuenow'), { message: 'three seconds picked' })
+      .toBe('3');
     await page.getByRole('button', { name: 'Ok' }).click();
     await button(page, '0 min : 3 sec').waitFor();
     await button(page, '0 min : 1 sec').waitFor();
@@ -247,7 +259,11 @@ describe('audio player', () => {
     const wheel = (name: string) => page.getByRole('spinbutton', { name });
     const value = (name: string) => wheel(name).getAttribute('aria-valuenow');
     await wheel('Minutes').waitFor();
-    await page.waitForTimeout(300); // the sheet slides in
+    // The sheet slides in: drag only once it is at rest.
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect
+      .poll(() => sheet.evaluate((e) => getComputedStyle(e).transform), { message: 'the sheet at rest' })
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
     // A finger dragging the minutes up by about two rows.
     const box = (await wheel('Minutes').boundingBox())!;
@@ -259,7 +275,7 @@ describe('audio player', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(value('Minutes')).resolves.toBe('2');
+    await expect.poll(() => value('Minutes'), { message: 'two minutes by touch' }).toBe('2');
 
     const seconds = (await wheel('Seconds').boundingBox())!;
     await page.mouse.move(seconds.x + seconds.width / 2, seconds.y + seconds.height / 2);
@@ -272,7 +288,7 @@ describe('audio player', () => {
 
     await wheel('Hours').focus();
     await page.keyboard.press('ArrowUp');
-    await expect(value('Hours')).resolves.toBe('1');
+    await expect.poll(() => value('Hours'), { message: 'one hour by key' }).toBe('1');
 
     await page.getByRole('button', { name: 'Ok' }).click();
     await button(page, '1 hours : 2 min : 2 sec').or(button(page, '1 hours : 2 min : 3 sec')).waitFor();
@@ -281,22 +297,29 @@ describe('audio player', () => {
   it('hands playback over between two playlists and shows the other one inactive', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);
+    const left = (await media(page))!.currentTime;
     await backToDashboard(page);
     // Leaving the screen keeps the music going.
-    await page.waitForTimeout(300);
-    expect((await media(page))!.paused).toBe(false);
+    await untilMedia(page, (m) => !m.paused && m.currentTime > left + 0.3, 'the music to go on');
 
     await openFromDashboard(page, 'Playlist 2');
     expect(new URL(page.url()).pathname).toBe(PLAYLIST_2);
     expect(await title(page)).toBe(PLAYLIST_2_FIRST);
-    await expect(player(page).getByTestId('elapsed-time').textContent()).resolves.toBe('00:00');
-    await expect(player(page).getByTestId('remaining-time').textContent()).resolves.toBe('00:00');
-    await expect(
-      player(page)
-        .getByRole('img', { name: /^Cover of/ })
-        .count(),
-    ).resolves.toBe(0);
-    await expect(button(page, 'Sleep timer').isDisabled()).resolves.toBe(true);
+    const text = (id: string) => player(page).getByTestId(id).textContent();
+    await expect.poll(() => text('elapsed-time'), { message: 'inactive elapsed time' }).toBe('00:00');
+    await expect.poll(() => text('remaining-time'), { message: 'inactive remaining time' }).toBe('00:00');
+    await expect
+      .poll(
+        () =>
+          player(page)
+            .getByRole('img', { name: /^Cover of/ })
+            .count(),
+        { message: 'no cover while inactive' },
+      )
+      .toBe(0);
+    await expect
+      .poll(() => button(page, 'Sleep timer').isDisabled(), { message: 'sleep timer off while inactive' })
+      .toBe(true);
 
     await play(page);
     await untilMedia(
@@ -308,8 +331,14 @@ describe('audio player', () => {
     await openFromDashboard(page, 'Playlist 1');
     // Playlist 1 no longer owns playback: its own selection, nothing of playlist 2's times.
     await button(page, 'Play').waitFor();
-    await expect(player(page).getByTestId('remaining-time').textContent()).resolves.toBe('00:00');
-    await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
+    await expect
+      .poll(() => player(page).getByTestId('remaining-time').textContent(), {
+        message: 'no times of playlist 2',
+      })
+      .toBe('00:00');
+    await expect
+      .poll(() => button(page, 'Next track').isDisabled(), { message: 'next off while inactive' })
+      .toBe(true);
     expect((await media(page))!.src).toContain('audioplayer_1678550443_67b85959dc');
   });
 
@@ -325,10 +354,9 @@ describe('audio player', () => {
     await player(page)
       .getByRole('img', { name: `Cover of ${PLAYLIST_1_TRACKS[1]}` })
       .waitFor();
+    const left = (await media(page))!.currentTime;
     await backToDashboard(page);
-    await page.waitForTimeout(1500);
-    const meanwhile = await media(page);
-    expect(meanwhile!.paused).toBe(false);
+    await untilMedia(page, (m) => !m.paused && m.currentTime > left + 1, 'the music to go on meanwhile');
 
     await openFromDashboard(page, 'Playlist 1');
     await button(page, 'Pause').waitFor();
@@ -343,7 +371,9 @@ describe('audio player', () => {
     );
     const [mm, ss] = elapsed!.split(':').map(Number);
     expect(mm! * 60 + ss!).toBeGreaterThanOrEqual(1);
-    await expect(button(page, 'Previous track').isEnabled()).resolves.toBe(true);
+    await expect
+      .poll(() => button(page, 'Previous track').isEnabled(), { message: 'previous on for the second track' })
+      .toBe(true);
   });
 
   it('works the same on a desktop window', async () => {

@@ -21,7 +21,11 @@ describe('offline', () => {
     });
     await page.reload();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        message: 'the service worker controls the page',
+      })
+      .toBe(true);
 
     await context.setOffline(true);
     await page.goto(new URL(PLAYLIST_4, page.url()).href);
@@ -39,13 +43,19 @@ describe('offline', () => {
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     const position = () =>
       page.evaluate(() => (window as unknown as { played?: HTMLMediaElement }).played?.currentTime ?? 0);
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect.poll(position, { timeout: 15_000, message: 'the track plays offline' }).toBeGreaterThan(0.3);
     // A range request answered from the cache: seeking lands where asked, not back at 0.
     await page.evaluate(() => {
       const element = (window as unknown as { played: HTMLMediaElement }).played;
       element.currentTime = 30;
     });
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(30);
-    await expect(player.getByRole('img', { name: /^Cover of / }).count()).resolves.toBeGreaterThan(0);
+    await expect.poll(position, { timeout: 15_000, message: 'the seek lands past 30 s' }).toBeGreaterThan(30);
+    // The cover is read on a worker after playback starts: wait for it.
+    await expect
+      .poll(() => player.getByRole('img', { name: /^Cover of / }).count(), {
+        timeout: 15_000,
+        message: 'the cover picture shown offline',
+      })
+      .toBeGreaterThan(0);
   });
 });

@@ -24,7 +24,11 @@ const rows = (panel: ReturnType<OpenedApp['page']['getByTestId']>) =>
 describe('dashboard search', () => {
   it('slides the bar in over the app bar, with the keyboard focus in its field', async () => {
     const { page, field } = await openSearch();
-    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await expect
+      .poll(() => field.evaluate((input) => input === document.activeElement), {
+        message: 'the field focused',
+      })
+      .toBe(true);
     // Once open, the bar covers the title and the actions.
     await page.waitForFunction(() => {
       const bar = document.querySelector('[data-search-bar="open"]')?.getBoundingClientRect();
@@ -41,8 +45,7 @@ describe('dashboard search', () => {
   ])('"$query" lists $expected', async ({ query, expected }) => {
     const { page, panel } = await openSearch();
     await page.keyboard.type(query);
-    await panel.getByRole('button', { name: expected[0] }).waitFor();
-    await expect(rows(panel)).resolves.toEqual(expected);
+    await expect.poll(() => rows(panel), { message: `the hits for "${query}"` }).toEqual(expected);
   });
 
   it('closes on the system back instead of leaving the app, and empties the query', async () => {
@@ -52,13 +55,15 @@ describe('dashboard search', () => {
     await page.goBack();
     await panel.waitFor({ state: 'hidden' });
     await page.waitForSelector('[data-search-bar="open"]', { state: 'detached' });
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
-    await expect(page.locator('[data-search-bar] input').inputValue()).resolves.toBe('');
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect
+      .poll(() => page.locator('[data-search-bar] input').inputValue(), { message: 'the query emptied' })
+      .toBe('');
     // Opened again, the bar still takes the back move.
     await page.getByRole('button', { name: 'Search' }).click();
     await page.goBack();
     await page.waitForSelector('[data-search-bar="open"]', { state: 'detached' });
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
   it('says when nothing matches, and closing brings the cards back', async () => {
@@ -79,7 +84,7 @@ describe('dashboard search', () => {
     expect(new URL(page.url()).pathname).toBe('/photogallery_1723100550_78c11f6bb7');
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await expect(field.inputValue()).resolves.toBe('photo');
-    await expect(rows(panel)).resolves.toEqual(['Zivoriver IR']);
+    await expect.poll(() => field.inputValue(), { message: 'the query kept' }).toBe('photo');
+    await expect.poll(() => rows(panel), { message: 'the hits kept' }).toEqual(['Zivoriver IR']);
   });
 });

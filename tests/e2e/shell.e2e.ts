@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DESKTOP, PHONE, openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
@@ -26,6 +26,17 @@ async function open(options: Parameters<typeof openApp>[0] = {}) {
 
 const visibleMain = (page: Page, name: string) => page.getByRole('main', { name });
 
+/** Waits for a locator to be shown, naming it when it is not. */
+async function shown(locator: Locator, what: string): Promise<void> {
+  await expect.poll(() => locator.isVisible(), { message: `${what} shown` }).toBe(true);
+}
+
+const eventCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length,
+  );
+
 async function boxes(page: Page) {
   return page.locator('.dashboard-grid > [data-tile]').evaluateAll((tiles) =>
     tiles.map((t) => {
@@ -41,13 +52,18 @@ describe('dashboard', () => {
     ['desktop', DESKTOP],
   ])('lays out the cards in a square-celled grid on a %s', async (_name, viewport) => {
     const page = await open({ viewport });
+    // Placed once every tile is in and the fit-height title has been measured.
+    await expect
+      .poll(async () => (await boxes(page)).map((t) => t.h).slice(0, 1), { message: 'grid laid out' })
+      .toEqual([10]);
     const tiles = await boxes(page);
     expect(tiles).toHaveLength(8);
     const cell = tiles[1].w / 4;
     const [title, remix, p1, p2, p3, p4, gallery, rate] = tiles;
     expect(title.w).toBe(remix.w);
     expect(remix.h).toBeCloseTo(2 * cell, 0);
-    expect(remix.w).toBeCloseTo(viewport.width, -1);
+    // Wide windows keep the content in the player's 640 px column.
+    expect(remix.w).toBeCloseTo(Math.min(viewport.width, 640), -1);
     for (const card of [p1, p2, p3, p4]) {
       expect(card.w).toBeCloseTo(card.h, 0);
       expect(card.w).toBeCloseTo(2 * cell, 0);
@@ -81,9 +97,9 @@ describe('dashboard', () => {
 
   it('names its regions and icon-only controls', async () => {
     const page = await open();
-    await expect(visibleMain(page, 'Dashboard page').isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'About' }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('heading', { name: 'Marrowtune', level: 1 }).isVisible()).resolves.toBe(true);
+    await shown(visibleMain(page, 'Dashboard page'), 'the dashboard region');
+    await shown(page.getByRole('button', { name: 'About' }), 'the about button');
+    await shown(page.getByRole('heading', { name: 'Marrowtune', level: 1 }), 'the title heading');
   });
 });
 
@@ -95,14 +111,21 @@ describe('moving between activities', () => {
       await page.getByRole('button', { name: title, exact: true }).click();
       await visibleMain(page, label).waitFor();
       expect(new URL(page.url()).pathname).toBe(id);
-      await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
-      const events = await page.evaluate(() =>
-        (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events(),
-      );
-      expect(events).toContainEqual({
-        name: 'v3-navigation',
-        parameters: { to: label === 'Gallery page' ? 'GalleryModel' : 'AudioPlayerModel' },
-      });
+      await shown(page.getByRole('heading', { name: title, level: 1 }), `the ${title} heading`);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              (
+                globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }
+              ).marrowtuneDebug.events(),
+            ),
+          { message: 'the move logged' },
+        )
+        .toContainEqual({
+          name: 'v3-navigation',
+          parameters: { to: label === 'Gallery page' ? 'GalleryModel' : 'AudioPlayerModel' },
+        });
       await page.goBack();
       await visibleMain(page, 'Dashboard page').waitFor();
     },
@@ -110,7 +133,7 @@ describe('moving between activities', () => {
 
   it.each(ACTIVITIES)('opens %s from the address bar above the dashboard', async (id, title, label) => {
     const page = await open({ path: id, waitFor: label });
-    await expect(page.getByRole('heading', { name: title, level: 1 }).isVisible()).resolves.toBe(true);
+    await shown(page.getByRole('heading', { name: title, level: 1 }), `the ${title} heading`);
     await page.getByRole('button', { name: 'Back' }).click();
     await visibleMain(page, 'Dashboard page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
@@ -123,25 +146,18 @@ describe('moving between activities', () => {
         await page.goto(new URL(id, page.url()).href);
         await visibleMain(page, label).waitFor();
       }
-      const before = await page.evaluate(
-        () =>
-          (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events()
-            .length,
-      );
+      const before = await eventCount(page);
       await page.getByRole('button', { name: 'About' }).click();
       const about = visibleMain(page, 'About page');
       await about.waitFor();
-      await expect(about.getByText('VERSION 2.78.10 / 1.0.0').isVisible()).resolves.toBe(true);
-      await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).resolves.toBe(
-        true,
+      await shown(about.getByText('VERSION 2.78.10 / 1.0.0'), 'the version line');
+      await shown(
+        about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }),
+        "the developer's page button",
       );
-      await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
-      const after = await page.evaluate(
-        () =>
-          (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events()
-            .length,
-      );
-      expect(after).toBe(before);
+      // Drawn with the screen: once its button is there, an about action would be too.
+      expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
+      expect(await eventCount(page)).toBe(before);
       await page.goBack();
       await visibleMain(page, label).waitFor();
     }
@@ -149,7 +165,9 @@ describe('moving between activities', () => {
 
   it('places the about button in the lower part of a tall screen', async () => {
     const page = await open({ path: '/about', waitFor: 'About page' });
-    const button = await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
+    const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await developer.waitFor();
+    const button = await developer.boundingBox();
     expect(button && button.y > PHONE.height * 0.3 && button.y < PHONE.height * 0.6).toBe(true);
   });
 });
@@ -161,8 +179,10 @@ describe('languages', () => {
     [['fr-FR'], 'ltr', 'en-US'],
   ])('a device set to %j lays out %s', async (locales, direction, lang) => {
     const page = await open({ device: { locales } });
-    await expect(
-      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
-    ).resolves.toEqual([direction, lang]);
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), {
+        message: 'page direction and language',
+      })
+      .toEqual([direction, lang]);
   });
 });

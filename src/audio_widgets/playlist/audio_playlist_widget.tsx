@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { ease, type AnimationController } from '../animation_controller';
 import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_context';
 import { playlistRowText, playlistView } from '../control_rules';
+import { readableOn } from '../../builder_base/helpers/readable_colors';
 
 const ROW_HEIGHT = 56;
 /** The list opens scrolled by one row. */
@@ -81,7 +82,12 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
                     minHeight: ROW_HEIGHT,
                     '&.Mui-selected, &.Mui-selected:hover': {
                       bgcolor: selectedColor ?? 'primary.main',
-                      color: 'primary.contrastText',
+                      // The on-primary colour where it reads on the row; the theme's black on purple does not.
+                      color: (theme) =>
+                        readableOn(
+                          selectedColor ?? theme.palette.primary.main,
+                          theme.palette.primary.contrastText,
+                        ),
                     },
                   }}
                 >

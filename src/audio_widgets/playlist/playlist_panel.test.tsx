@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { getContrastRatio } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnimationController } from '../animation_controller';
@@ -48,10 +49,13 @@ describe('AudioPlaylistWidget', () => {
     setup(cubit).open();
     expect(rows().map((r) => r.textContent)).toEqual(['Track 0 - Duskwave', 'Track 1 - Duskwave', 'Track 2']);
     expect(rows().map((r) => r.classList.contains('Mui-selected'))).toEqual([false, false, true]);
-    // The selected row's text takes the on-primary colour of its background.
+    // The selected row's text takes the colour of its row…
     const text = (row: HTMLElement) => getComputedStyle(row.querySelector('.MuiTypography-root')!).color;
     expect(text(rows()[2]!)).toBe(getComputedStyle(rows()[2]!).color);
-    expect(text(rows()[2]!)).not.toBe(text(rows()[0]!));
+    // …which stands out from the other rows and reads on it: at least 4.5:1.
+    const selected = getComputedStyle(rows()[2]!);
+    expect(selected.backgroundColor).not.toBe(getComputedStyle(rows()[0]!).backgroundColor);
+    expect(getContrastRatio(selected.color, selected.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('lists its own tracks with its selection while inactive; a tap only selects', async () => {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import { useMirroredIconSx } from '../../builder_base/helpers/text_direction';
 import type { AnimationController } from '../animation_controller';
 import { playlistButtonHighlighted, togglePlaylist } from './playlist_rules';
 
@@ -15,6 +16,7 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: ShowPlaylistBut
   // Only the status matters here, not every frame of the value.
   const status = useSyncExternalStore(animation.subscribe, () => animation.status);
   const highlighted = playlistButtonHighlighted(status);
+  const mirrored = useMirroredIconSx();
   return (
     <IconButton
       aria-label="Show playlist"
@@ -31,7 +33,7 @@ export function ShowPlaylistButton({ animation, iconSize = 22 }: ShowPlaylistBut
           bgcolor: highlighted ? 'rgba(204, 204, 204, 0.25)' : 'transparent',
         }}
       >
-        <FormatListBulleted sx={{ fontSize: iconSize }} />
+        <FormatListBulleted sx={{ fontSize: iconSize, ...mirrored }} />
       </Box>
     </IconButton>
   );

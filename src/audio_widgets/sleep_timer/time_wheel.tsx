@@ -188,8 +188,10 @@ export function TimeWheel({ label, unit, count, value, onChange }: TimeWheelProp
         }}
       />
       {rows}
+      {/* English units keep their full stop at the end in a right-to-left layout too. */}
       <Box
         aria-hidden
+        dir="ltr"
         sx={{
           position: 'absolute',
           left: '52%',

@@ -27,11 +27,12 @@ export function cssTextStyle(style: TextStyleSpec) {
   } as const;
 }
 
-const cache = new WeakMap<ActivityTheme, Theme>();
+const caches = { ltr: new WeakMap<ActivityTheme, Theme>(), rtl: new WeakMap<ActivityTheme, Theme>() };
 
-/** The toolkit theme for one of the app's themes, built once per theme value. */
+/** The toolkit theme for one of the app's themes, built once per theme value and direction. */
 export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
-  const cached = direction === 'ltr' ? cache.get(theme) : undefined;
+  const cache = caches[direction];
+  const cached = cache.get(theme);
   if (cached) return cached;
   const scheme = theme.colorScheme;
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
@@ -66,6 +67,6 @@ export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'l
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size + 4 } } },
     },
   });
-  if (direction === 'ltr') cache.set(theme, built);
+  cache.set(theme, built);
   return built;
 }

@@ -85,6 +85,36 @@ describe('NavigationController', () => {
     });
   });
 
+  it.each([
+    ['asked directly', false],
+    ['held by a listener that proceeds later', true],
+  ])(
+    'reports a listener whose onNavigated throws and still tells the rest and moves (%s)',
+    async (_n, held) => {
+      const log: string[] = [];
+      let resume: (() => void) | undefined;
+      const controller = NavigationController.instance;
+      if (held) controller.addListener(listener(log, 'ad', true, (proceed) => (resume = proceed)));
+      controller.addListener({
+        beforeNavigate: async () => false,
+        onNavigated: () => {
+          throw new Error('banner broke');
+        },
+      });
+      controller.addListener(listener(log, 'analytics'));
+      await controller.navigate(new Destination(), () => log.push('move'));
+      resume?.();
+      expect(log.filter((l) => l !== 'ad.before' && l !== 'ad.after')).toEqual([
+        'analytics.before',
+        'analytics.after',
+        'move',
+      ]);
+      expect(captured.map(([e, hint]) => [String(e), hint])).toEqual([
+        ['Error: banner broke', { exception: 'Error when navigating to AudioPlayerModel(/audioplayer_x)' }],
+      ]);
+    },
+  );
+
   it('does not run a failing move a second time', async () => {
     const move = vi.fn(() => {
       throw new Error('no such route');

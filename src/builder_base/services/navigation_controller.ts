@@ -51,10 +51,22 @@ export class NavigationController {
 
   async navigate(destination: Destination, move: () => void): Promise<void> {
     let proceeded = false;
+    const report = (error: unknown) =>
+      crashReporter().captureException(error, {
+        exception: `Error when navigating to ${String(destination)}`,
+      });
     const proceed = () => {
-      proceeded = true;
       logEvent('v3-navigation', { to: destinationTypeName(destination) });
-      for (const listener of this._listeners) listener.onNavigated(destination);
+      // A listener that fails to hear of the move must not stop it, nor the listeners after it.
+      for (const listener of this._listeners) {
+        try {
+          listener.onNavigated(destination);
+        } catch (error) {
+          report(error);
+        }
+      }
+      // Set only now: a move that itself failed is not run a second time.
+      proceeded = true;
       move();
     };
     try {
@@ -64,10 +76,7 @@ export class NavigationController {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      crashReporter().captureException(error, {
-        exception: `Error when navigating to ${String(destination)}`,
-      });
-      // A move that itself failed is not run a second time.
+      report(error);
       if (!proceeded) proceed();
     }
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { AppNavigator, UnknownRouteError, type HistoryLike } from './app_navigator';
 import type { NavigatorObserver, Route } from './route';
@@ -201,5 +201,71 @@ describe('AppNavigator', () => {
     await settle();
     expect(history.index).toBe(0);
     expect(history.left).toBe(false);
+  });
+
+  it('gives a refused back its history entry again, so the next back after the dialog closes stays in the app', async () => {
+    const { navigator, history, names, settle } = make();
+    void navigator.pushNamed('/a');
+    void navigator.showDialog(page('sharing'), { dismissible: false });
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home', '/a', 'dialog']);
+    expect(history.index).toBe(2);
+    // The dialog closes itself, then the user goes back twice.
+    expect(navigator.pop()).toBe(true);
+    await settle();
+    history.userBack();
+    await settle();
+    expect([names(), history.left]).toEqual([['/home'], false]);
+    history.userBack();
+    await settle();
+    expect(history.left).toBe(true);
+  });
+
+  it('pops every page that one history jump leaves, telling observers of each', async () => {
+    const { navigator, history, log, names, settle } = make();
+    const a = navigator.pushNamed('/a');
+    const about = navigator.pushNamed('/about');
+    log.length = 0;
+    history.go(-2);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(log).toEqual(['pop /about to /a', 'pop /a to /home']);
+    await expect(Promise.all([a, about])).resolves.toEqual([undefined, undefined]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('keeps the spare entry while the search bar stays open through several backs', async () => {
+    const { navigator, history, names, settle } = make();
+    let searching = 2;
+    navigator.addBackInterceptor(() => searching-- > 0);
+    const release = navigator.holdBack();
+    for (const _ of [1, 2]) {
+      history.userBack();
+      await settle();
+      expect([history.left, history.index, names()]).toEqual([false, 1, ['/home']]);
+    }
+    // Closed now: the next back leaves the app through the spare entry and the first page.
+    history.userBack();
+    await settle();
+    await vi.waitFor(() => expect(history.left).toBe(true));
+    release();
+  });
+
+  it('steps back again when the browser moves forward to a page it no longer holds', async () => {
+    const { navigator, history, log, names, settle } = make();
+    void navigator.pushNamed('/a');
+    history.userBack();
+    await settle();
+    log.length = 0;
+    history.go(1);
+    await settle();
+    await settle();
+    expect([names(), history.index, log]).toEqual([['/home'], 0, []]);
+    // Still in step: a new push then back behaves as usual.
+    void navigator.pushNamed('/about');
+    history.userBack();
+    await settle();
+    expect([names(), history.left]).toEqual([['/home'], false]);
   });
 });

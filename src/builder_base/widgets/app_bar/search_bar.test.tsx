@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import IconButton from '@mui/material/IconButton';
+import { getContrastRatio } from '@mui/material/styles';
+import { cssColor } from '../../models/activity_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarWithSearchBar, SliverAppBarWithSearchBar, headerGeometry } from './search_bar';
 import { SearchButton } from './search_button';
@@ -48,6 +50,16 @@ describe('AppBarWithSearchBar', () => {
 
     await userEvent.keyboard('photo');
     expect(onChanged.mock.calls.map(([text]) => text)).toEqual(['p', 'ph', 'pho', 'phot', 'photo']);
+  });
+
+  it('draws the field icons at 3:1 or more against the field, though the theme purple is darker', async () => {
+    renderBar();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    const field = cssColor(searchTestTheme.colorScheme.background);
+    for (const name of ['Close search', 'Submit search']) {
+      const colour = getComputedStyle(screen.getByRole('button', { name })).color;
+      expect(getContrastRatio(colour, field), name).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it.each([

@@ -30,6 +30,8 @@ import InputBase from '@mui/material/InputBase';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
+import { useMirroredIconSx } from '../../helpers/text_direction';
+import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
 import {
   cssColor,
@@ -67,6 +69,7 @@ function useIsOpen(bloc: SearchBarBloc): boolean {
 }
 
 function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: ActivityTheme }) {
+  const mirrored = useMirroredIconSx();
   const bloc = useSearchBarBloc();
   const open = useIsOpen(bloc);
   const focusNode = bloc.state.focusNode;
@@ -86,7 +89,8 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
       current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
   );
   const scheme = theme.colorScheme;
-  const iconColor = cssColor(scheme.primary);
+  // The field's icons in the primary colour, lightened where it would not stand out from the field.
+  const iconColor = standingOut(cssColor(scheme.primary), cssColor(scheme.background), ICON_CONTRAST);
   const closedTab = open ? undefined : -1;
   return (
     <InputBase
@@ -121,7 +125,7 @@ function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: Ac
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBack />
+          <ArrowBack sx={mirrored} />
         </IconButton>
       }
       endAdornment={

@@ -13,6 +13,7 @@ import { useNavigator, useRoute } from '../../../platform/navigator/navigator_re
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { cssColor, withOpacity, type ActivityTheme } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
+import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { openActivity } from '../../services/open_activity';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
 import { FaIcon } from '../fa_icon';
@@ -134,7 +135,17 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
           }}
         >
           <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
-            <InfoOutlined sx={{ color: cssColor(scheme.primaryContainer), fontSize: theme.iconTheme.size }} />
+            <InfoOutlined
+              sx={{
+                // Lightened where the container colour would not stand out from the drawer.
+                color: standingOut(
+                  cssColor(scheme.primaryContainer),
+                  cssColor(scheme.background),
+                  ICON_CONTRAST,
+                ),
+                fontSize: theme.iconTheme.size,
+              }}
+            />
           </ListItemIcon>
           <ListItemText primary="About" />
         </ListItemButton>

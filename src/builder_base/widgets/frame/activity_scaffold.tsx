@@ -9,6 +9,9 @@ import { frameDrawn } from '../../services/rate_app/after_frame';
 import { BottomBannerSlot } from '../../services/ads/banner_state/bottom_banner_slot';
 import { useTextDirection } from '../../helpers/text_direction';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+
+export const SCREEN_CONTENT_MAX_WIDTH = 640;
 
 /** The model's theme, or the global one. */
 export function useResolvedTheme(model: BaseActivityModel): ActivityTheme {
@@ -59,8 +62,21 @@ export function ActivityScaffold({
         }}
       >
         {appBar}
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {children}
+        {/* On wide windows the content keeps the player's column width, centred; the app bar spans the window. */}
+        <Box
+          className="screen-content"
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            maxWidth: SCREEN_CONTENT_MAX_WIDTH,
+            mx: 'auto',
+          }}
+        >
+          <ScreenErrorBoundary activityId={model.id}>{children}</ScreenErrorBoundary>
         </Box>
         {model.showBanner && <BottomBannerSlot activityId={model.id} />}
       </Box>

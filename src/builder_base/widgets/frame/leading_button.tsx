@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
+import { useMirroredIconSx } from '../../helpers/text_direction';
 
 /** "drawer": the drawer button; "none": nothing; anything else: back when the page can go back. */
 export function LeadingButton({
@@ -13,6 +14,7 @@ export function LeadingButton({
 }) {
   const navigator = useNavigator();
   const { canGoBack } = useRoute();
+  const mirrored = useMirroredIconSx();
   if (navigationType === 'none') return null;
   if (navigationType === 'drawer' && onOpenDrawer) {
     return (
@@ -24,7 +26,7 @@ export function LeadingButton({
   if (!canGoBack) return null;
   return (
     <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
-      <ArrowBack sx={{ fontSize: 'inherit' }} />
+      <ArrowBack sx={{ fontSize: 'inherit', ...mirrored }} />
     </IconButton>
   );
 }
