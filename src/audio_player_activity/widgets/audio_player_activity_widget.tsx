@@ -9,7 +9,7 @@ import type { ActivePlayerState } from '../../audio_utilities/active_player_cubi
 import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
 import { AnimationController } from '../../audio_widgets/animation_controller';
 import { cssColor } from '../../builder_base/models/activity_theme';
-import { readableOn } from '../../builder_base/models/readable_color';
+import { readableOn } from '../../builder_base/helpers/readable_colors';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
 import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
@@ -78,7 +78,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       appMessenger().show({
         text,
         background: cssColor(colorScheme.primary),
-        color: cssColor(readableOn(colorScheme.primary, colorScheme.onPrimary)),
+        color: readableOn(cssColor(colorScheme.primary), cssColor(colorScheme.onPrimary)),
       });
     },
     showError: (text) => {
@@ -86,7 +86,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       appMessenger().show({
         text,
         background: cssColor(colorScheme.error),
-        color: cssColor(readableOn(colorScheme.error, colorScheme.onError)),
+        color: readableOn(cssColor(colorScheme.error), cssColor(colorScheme.onError)),
       });
     },
     closeMenu: () => {},

@@ -27,7 +27,7 @@ import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import type { SetAsScreen } from '../helpers/ringtone_utilities';
 import { testPlayerModel, testTheme, withApp } from '../testing/test_screen';
 import { cssColor } from '../../builder_base/models/activity_theme';
-import { readableOn } from '../../builder_base/models/readable_color';
+import { readableOn } from '../../builder_base/helpers/readable_colors';
 import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
 import { setAsAppBarActions } from './set_as_actions';
 
@@ -110,7 +110,7 @@ describe('set-as actions in the player screen', SLOW, () => {
     const { primary, onPrimary } = testTheme.colorScheme;
     expect(snack).toHaveStyle({
       backgroundColor: cssColor(primary),
-      color: cssColor(readableOn(primary, onPrimary)),
+      color: readableOn(cssColor(primary), cssColor(onPrimary)),
     });
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect((await readSystemSound('alarm'))?.fileName).toBe('file_1.mp3');
