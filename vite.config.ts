@@ -1,12 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { connectOrigins } from './tools/vite/connect_origins';
 
 // Every packed asset is precached so the app works with no network at all.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   publicDir: 'generated',
   plugins: [
     react(),
+    connectOrigins([
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_AD_REPORTER_BASE_URL ??
+        'https://reporter.marrowtune.invalid',
+    ]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -41,4 +46,4 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
-});
+}));

@@ -12,6 +12,10 @@ import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
+import { initializeAds } from '../builder_base/services/ads/initialize_ads';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -24,6 +28,12 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         appointments={appointments}
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
+        observers={{
+          interstitialPopObserver: new InterstitialPopNavigatorObserver(
+            NavigationController.instance,
+            app.activityList,
+          ),
+        }}
       />
     </StrictMode>,
   );
@@ -35,9 +45,10 @@ export async function main(services: StartupServices = noOutsideServices): Promi
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
   installDebugHooks();
+  installUmpOutdateHost();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
-  const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
+  const app: AppModel = createAppModel({ initializeAds: () => initializeAds(app), startFlurry: () => {} });
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
   void loadFonts();
