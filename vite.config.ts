@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { connectOrigins } from './tools/vite/connect_origins';
+import { connectOrigins } from './tools/vite/connect_origins.mjs';
 
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig(({ mode }) => ({

@@ -35,6 +35,7 @@ export class AdReporter implements AdPermission, AppLifecycleObserver {
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   private inBackground = false;
   private remoteEnabled = true;
+  private _remoteInterstitialDelay: number | undefined;
   /** Per-network switches; nothing in this app fills it. */
   private readonly networkSwitches = new Map<string, boolean>();
   private readonly http: HttpClient;
@@ -101,6 +102,7 @@ export class AdReporter implements AdPermission, AppLifecycleObserver {
     const delay = keys.interstitialDelay;
     if (delay !== undefined && delay !== null) {
       if (!Number.isInteger(delay)) throw new TypeError('"interstitialDelay" is not an integer.');
+      this._remoteInterstitialDelay = delay as number;
       this.interstitialManager.interval = delay as number;
     }
     const min = keys.splashDelayMin;
@@ -111,6 +113,11 @@ export class AdReporter implements AdPermission, AppLifecycleObserver {
       const low = min as number;
       this.splashDelay.next(low + Math.floor(this.random() * ((max as number) - low + 1)));
     }
+  }
+
+  /** The interval the endpoint asked for last, if it did. */
+  get remoteInterstitialDelay(): number | undefined {
+    return this._remoteInterstitialDelay;
   }
 
   async reportImpression(): Promise<void> {

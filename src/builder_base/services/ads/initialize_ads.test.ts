@@ -27,10 +27,11 @@ function config(lists: { banner?: boolean; interstitial?: boolean; reward?: bool
   };
 }
 
-function run(app: ReturnType<typeof config>, sdkLevel: number | Error = 34) {
+function run(app: ReturnType<typeof config>, sdkLevel: number | Error = 34, pingAnswer = '{}') {
   const navigation = new NavigationController();
   const bannerManager = new BannerManager();
-  const consent = { requestConsent: vi.fn(async () => {}) };
+  // Consent takes a moment, as it does on a device: the first ping answers first.
+  const consent = { requestConsent: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 0))) };
   const done = initializeAds(app, {
     deviceInfo: {
       androidInfo: async () => {
@@ -42,7 +43,7 @@ function run(app: ReturnType<typeof config>, sdkLevel: number | Error = 34) {
     navigation,
     bannerManager,
     reporter: {
-      http: { get: async (url) => (pings.push(url), { status: 200, body: '{}' }) },
+      http: { get: async (url) => (pings.push(url), { status: 200, body: pingAnswer }) },
       lifecycle: () => {},
     },
   });
@@ -141,6 +142,12 @@ describe('initializeAds', () => {
     expect(log).toHaveBeenCalledWith(':::Admob initialize timeout:::');
     expect(navigation.listeners).toHaveLength(2);
     log.mockRestore();
+  });
+
+  it('keeps the interval of a ping that answered before the SDK was ready', async () => {
+    const { done, navigation } = run(config(), 34, '{"interstitialDelay": 30000}');
+    await done;
+    expect((navigation.listeners[0] as InterstitialManager).interval).toBe(30000);
   });
 
   it('lists the adapters when the SDK answers', async () => {

@@ -40,7 +40,7 @@ export async function initializeAds(
     const permission = () => AdReporter.instance;
     const interstitialManager = new InterstitialManager(permission);
     const rewardedManager = new RewardedManager([], permission);
-    new AdReporter(interstitialManager, app.adReporterModel, rewardedManager, deps.reporter);
+    const reporter = new AdReporter(interstitialManager, app.adReporterModel, rewardedManager, deps.reporter);
 
     const { sdkInt } = await (deps.deviceInfo ?? deviceInfo()).androidInfo();
     if (sdkInt < MIN_ADS_SDK_LEVEL) return;
@@ -55,7 +55,8 @@ export async function initializeAds(
     if (app.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...app.interstitialAds);
       navigation.addListener(interstitialManager);
-      interstitialManager.interval = app.interstitialIntervalMs;
+      // The first ping usually answers before the SDK is ready: its interval stands.
+      interstitialManager.interval = reporter.remoteInterstitialDelay ?? app.interstitialIntervalMs;
       for (const controller of interstitialManager.controllers) {
         controller.listener = interstitialManager;
         controller.load();

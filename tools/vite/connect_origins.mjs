@@ -1,11 +1,11 @@
-import type { Plugin } from 'vite';
-
 /**
  * The page's Content-Security-Policy allows connections to its own origin only;
  * this adds the origins of the outside services the build is configured for,
  * and nothing else.
+ * @param {readonly (string | undefined)[]} addresses
+ * @returns {import('vite').Plugin}
  */
-export function connectOrigins(addresses: readonly (string | undefined)[]): Plugin {
+export function connectOrigins(addresses) {
   const origins = [...new Set(addresses.flatMap((address) => originOf(address)))];
   return {
     name: 'marrowtune-connect-origins',
@@ -16,7 +16,8 @@ export function connectOrigins(addresses: readonly (string | undefined)[]): Plug
   };
 }
 
-function originOf(address: string | undefined): string[] {
+/** @param {string | undefined} address */
+function originOf(address) {
   if (!address) return [];
   try {
     const { protocol, origin } = new URL(address);

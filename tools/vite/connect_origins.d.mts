@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function connectOrigins(addresses: readonly (string | undefined)[]): Plugin;
