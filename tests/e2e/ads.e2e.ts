@@ -36,8 +36,8 @@ const consentForm = (page: Page) => page.getByRole('dialog', { name: /asks for y
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const consoleText = async (page: Page) => (await page.consoleMessages()).map((m) => m.text());
 
-/** The app bar's back button, as a user goes back. */
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+/** The system back action. */
+const back = (page: Page) => page.goBack();
 
 /** Console lines appear as the app runs; wait for one. */
 async function consoleLine(page: Page, line: string) {
@@ -91,6 +91,7 @@ describe('ads start-up', () => {
     );
     expect(marks.dashboard - marks.adsStart).toBeGreaterThanOrEqual(3000);
     expect(marks.dashboard - marks.adsStart).toBeLessThan(3800);
+    expect(marks.dashboard).toBeLessThan(4000);
   });
 
   it('on SDK level 19 asks no consent and starts no SDK; banners keep their empty container; the reporter pings', async () => {

@@ -50,6 +50,8 @@ export function setupAdsApp(): () => AdsApp {
       ],
       {
         ...process.env,
+        // The test runner sets NODE_ENV=test, which would give a development build.
+        NODE_ENV: 'production',
         // Its path must be ignored: only the origin is used.
         VITE_AD_REPORTER_BASE_URL: `${reporter.url}/not/used`,
         VITE_AD_REPORTER_APP_KEY: REPORTER_APP_KEY,
