@@ -8,7 +8,12 @@ export default defineConfig({
   publicDir: 'generated',
   plugins: [
     react(),
-    cspConnectOrigins(['VITE_CRASH_REPORT_DSN']),
+    // The reporter's default matches the app's own (src/builder/config/deployment.ts); a crash
+    // DSN left at its default sends nothing.
+    cspConnectOrigins({
+      VITE_CRASH_REPORT_DSN: undefined,
+      VITE_AD_REPORTER_BASE_URL: 'https://reporter.marrowtune.invalid',
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -23,6 +23,9 @@ import { startFlurry } from '../builder_base/services/firebase/start_flurry';
 import { deployment } from './config/deployment';
 import { runInCrashReporter } from './startup/run_in_crash_reporter';
 import { onAppLeft } from '../platform/app_exit/app_exit';
+import { initializeAds } from '../builder_base/services/ads/initialize_ads';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -37,7 +40,13 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         appointments={appointments}
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
-        observers={{ crashReporterObserver: new SentryNavigatorObserver() }}
+        observers={{
+          crashReporterObserver: new SentryNavigatorObserver(),
+          interstitialPopObserver: new InterstitialPopNavigatorObserver(
+            NavigationController.instance,
+            app.activityList,
+          ),
+        }}
       />
     </StrictMode>,
   );
@@ -52,10 +61,11 @@ export async function main(services: StartupServices = outsideServices): Promise
   installStorageService();
   installDebugHooks();
   installAnalyticsHost();
+  installUmpOutdateHost();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
   const app: AppModel = createAppModel({
-    initializeAds: async () => {},
+    initializeAds: () => initializeAds(app),
     startFlurry: () => startFlurry(app),
   });
   // 3. Diagnostic printing off.

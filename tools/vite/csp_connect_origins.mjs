@@ -19,14 +19,20 @@ export function addConnectOrigins(html, origins) {
   return html.replace(/connect-src 'self'/g, `connect-src 'self' ${origins.join(' ')}`);
 }
 
-/** A Vite plugin: the origins of the named build settings join connect-src. */
+/**
+ * A Vite plugin: the origins of the named build settings join connect-src. Each
+ * setting maps to the default the app uses when it is unset (or undefined when
+ * the app then sends nothing).
+ */
 export function cspConnectOrigins(settings) {
   let origins = [];
   return {
     name: 'csp-connect-origins',
     configResolved(config) {
       const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...process.env };
-      const found = settings.map((name) => originOf(env[name])).filter((origin) => origin !== undefined);
+      const found = Object.entries(settings)
+        .map(([name, fallback]) => originOf(env[name] ?? fallback))
+        .filter((origin) => origin !== undefined);
       origins = [...new Set(found)];
     },
     transformIndexHtml(html) {

@@ -1,8 +1,16 @@
 import { AppModel } from '../../builder_base/models/app_model';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../../builder_base/services/ads/ads_init';
+import { AdmobBanner } from '../../builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
+import { AdmobReward } from '../../builder_base/services/ads/admob/admob_reward';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import {
   AdReporterModel,
-  AdUnitConfig,
   LaunchNoticeModel,
   LicenseAgreementModel,
   RateAppConfig,
@@ -76,14 +84,16 @@ export const appDrawer = entry(
     ),
 );
 
-export const bannerAds = entry(() => Object.freeze([new AdUnitConfig('banner', deployment.admobBannerId)]));
-export const interstitialAds = entry(() =>
-  Object.freeze([new AdUnitConfig('interstitial', deployment.admobInterstitialId)]),
+export const bannerAds = entry((): readonly BannerController[] =>
+  Object.freeze([new AdmobBanner(deployment.admobBannerId)]),
 );
-export const rewardAds = entry(() =>
-  Object.freeze([new AdUnitConfig('rewarded', deployment.admobRewardedId)]),
+export const interstitialAds = entry((): readonly InsterstitialController[] =>
+  Object.freeze([new AdmobInterstitial(deployment.admobInterstitialId)]),
 );
-export const nativeAds = entry((): readonly AdUnitConfig[] => Object.freeze([]));
+export const rewardAds = entry((): readonly RewardedController[] =>
+  Object.freeze([new AdmobReward(deployment.admobRewardedId)]),
+);
+export const nativeAds = entry((): readonly NativeAdController[] => Object.freeze([]));
 
 export const adReporterModel = entry(
   () =>

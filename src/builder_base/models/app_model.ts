@@ -2,8 +2,13 @@ import type { BaseActivity } from '../activities/base_activity';
 import type { ActivityTheme } from './activity_theme';
 import type { AppDrawer } from '../widgets/drawer/app_drawer_model';
 import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../services/ads/ads_init';
+import type {
   AdReporterModel,
-  AdUnitConfig,
   LaunchNoticeModel,
   LicenseAgreementModel,
   RateAppConfig,
@@ -19,10 +24,10 @@ export interface AppModelFields {
   readonly activityList: readonly BaseActivity[];
   readonly globalTheme: ActivityTheme;
   readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly AdUnitConfig[];
-  readonly rewardAds: readonly AdUnitConfig[];
-  readonly bannerAds: readonly AdUnitConfig[];
-  readonly nativeAds: readonly AdUnitConfig[];
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly rewardAds: readonly RewardedController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
   readonly interstitialIntervalMs: number;
   readonly launchNotice: LaunchNoticeModel;
   readonly licenseAgreement: LicenseAgreementModel;
@@ -48,10 +53,10 @@ export class AppModel implements AppModelFields {
   readonly activityList!: readonly BaseActivity[];
   readonly globalTheme!: ActivityTheme;
   readonly appDrawer!: AppDrawer;
-  readonly interstitialAds!: readonly AdUnitConfig[];
-  readonly rewardAds!: readonly AdUnitConfig[];
-  readonly bannerAds!: readonly AdUnitConfig[];
-  readonly nativeAds!: readonly AdUnitConfig[];
+  readonly interstitialAds!: readonly InsterstitialController[];
+  readonly rewardAds!: readonly RewardedController[];
+  readonly bannerAds!: readonly BannerController[];
+  readonly nativeAds!: readonly NativeAdController[];
   readonly interstitialIntervalMs!: number;
   readonly launchNotice!: LaunchNoticeModel;
   readonly licenseAgreement!: LicenseAgreementModel;

@@ -1,19 +1,5 @@
 import { ValueObject } from '../../platform/equality/value_equality';
 
-/** One AdMob ad unit of the configuration. */
-export class AdUnitConfig extends ValueObject {
-  constructor(
-    readonly kind: 'banner' | 'interstitial' | 'rewarded' | 'native',
-    readonly adUnitId: string,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.kind, this.adUnitId];
-  }
-}
-
 export class AdReporterModel extends ValueObject {
   constructor(
     readonly baseUrl: string,

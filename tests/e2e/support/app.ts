@@ -80,11 +80,14 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // The build's default outside addresses point nowhere by design (".invalid").
+    if (message.type() === 'error' && !/\.invalid[/:]/.test(message.location().url))
+      errors.push(message.text());
   });
   await options.beforeLoad?.(page);
   const url = new URL(options.path ?? '/', baseUrl());
-  if (options.device) url.searchParams.set('device', JSON.stringify(options.device));
+  // No ad fills unless a test is about ads: an interstitial would hold every move.
+  url.searchParams.set('device', JSON.stringify({ adFill: false, ...options.device }));
   await page.goto(url.href);
   const waitFor = options.waitFor === undefined ? 'Dashboard page' : options.waitFor;
   if (waitFor) await page.getByRole('main', { name: waitFor }).waitFor({ state: 'visible' });

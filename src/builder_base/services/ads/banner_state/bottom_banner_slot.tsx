@@ -1,15 +1,41 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import { useAppModel } from '../../../models/app_model_context';
+import { BannerManager, type BannerPlacement } from '../banner_manager';
+import { BannerStateCubit, BannerStateCubitContext } from './banner_state_cubit';
 
 /**
- * The bottom banner of a screen whose model allows one. The ads service provides
- * the banner element through this context when it has started; without it the
- * slot takes no room.
+ * A screen's bottom banner: a thin black rule on top, room above and below, and
+ * the banner centred. With no banner to show the container keeps its rule and spacing.
  */
-export const BottomBannerContext = createContext<ComponentType<{ activityId: string }> | undefined>(
-  undefined,
-);
+export function BottomBanner({ model }: { model: BannerPlacement }) {
+  const banner = BannerManager.instance.bannerFor(model);
+  const [cubit] = useState(() => new BannerStateCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return (
+    <BannerStateCubitContext.Provider value={cubit}>
+      <Box
+        className="bottom-banner"
+        sx={{
+          borderTop: '0.5px solid #000',
+          pt: '16px',
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          display: 'flex',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        {banner}
+      </Box>
+    </BannerStateCubitContext.Provider>
+  );
+}
 
+/** The bottom bar content for the activity of that id, as the frames and the pager place it. */
 export function BottomBannerSlot({ activityId }: { activityId: string }) {
-  const Banner = useContext(BottomBannerContext);
-  return <div className="bottom-banner-slot">{Banner && <Banner activityId={activityId} />}</div>;
+  const model: BaseActivityModel | undefined = useAppModel().activityById(activityId)?.model;
+  return <div className="bottom-banner-slot">{model && <BottomBanner model={model} />}</div>;
 }

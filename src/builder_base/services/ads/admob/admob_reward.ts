@@ -1,0 +1,74 @@
+import { adsSdk, plainAdRequest, type RewardedAd } from '../../../../platform/ads_sdk/ads_sdk';
+import { debugPrint } from '../../../../platform/debug/debug_print';
+import { RewardedController } from '../ads_init';
+import { AdmobInitializerImpl } from './admob_initializer_impl';
+
+export class AdmobReward extends RewardedController {
+  private _loaded = false;
+  private _loading = false;
+  private ad: RewardedAd | undefined;
+
+  constructor(readonly adUnitId: string) {
+    super();
+  }
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  initialize(): Promise<boolean> {
+    return AdmobInitializerImpl.initialize();
+  }
+
+  load(): void {
+    this._loading = true;
+    this._loaded = false;
+    adsSdk().loadRewarded(this.adUnitId, plainAdRequest, {
+      onAdLoaded: (ad) => {
+        this._loaded = true;
+        this._loading = false;
+        this.ad = ad;
+        ad.fullScreenContentCallback = {
+          onAdImpression: () => {
+            this.listener?.onRewardedImpression();
+            debugPrint(
+              `Admob rewarded imp ${String(ad)} loaded: ${ad.responseInfo.mediationAdapterClassName ?? ''}`,
+            );
+          },
+          onAdDismissedFullScreenContent: () => this.closed(ad),
+          onAdFailedToShowFullScreenContent: () => this.closed(ad),
+        };
+      },
+      onAdFailedToLoad: () => {
+        this._loaded = false;
+        this._loading = false;
+      },
+    });
+  }
+
+  private closed(ad: RewardedAd): void {
+    ad.dispose();
+    if (this.ad === ad) this.ad = undefined;
+    this.load();
+  }
+
+  show(onReward: () => void): void {
+    if (!this._loaded || !this.ad) return;
+    this._loaded = false;
+    // The SDK reports the reward at most once per shown video.
+    let rewarded = false;
+    this.ad.show(() => {
+      if (rewarded) return;
+      rewarded = true;
+      onReward();
+    });
+  }
+
+  override toString(): string {
+    return `AdmobReward(${this.adUnitId})`;
+  }
+}
