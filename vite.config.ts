@@ -1,12 +1,33 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deployment } from './src/builder/config/deployment';
+import { appContentSecurityPolicy, originOf } from './tools/server/content_security_policy';
+
+// The built app's policy names the outside hosts it may talk to, from the deployment settings.
+function contentSecurityPolicy(): Plugin {
+  const policy = appContentSecurityPolicy([
+    originOf('VITE_AD_REPORTER_BASE_URL', deployment.adReporterBaseUrl),
+    originOf('VITE_CRASH_REPORT_DSN', deployment.crashReportDsn),
+  ]);
+  return {
+    name: 'marrowtune-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+      if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag.');
+      return html.replace(meta, `$1${policy}$2`);
+    },
+  };
+}
 
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig({
   publicDir: 'generated',
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

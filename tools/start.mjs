@@ -3,7 +3,7 @@
 import { existsSync, statSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
+import { startAppServer } from './server/app_server.mjs';
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -26,6 +26,10 @@ if (built < sources) {
 }
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
+try {
+  await startAppServer({ root: 'dist', host: '127.0.0.1', port });
+} catch (error) {
+  console.error(`Cannot serve on port ${port}: ${error.message}. Set PORT to a free port.`);
+  process.exit(1);
+}
 console.log(`Marrowtune is running at http://localhost:${port}/`);
-server.printUrls();

@@ -12,6 +12,7 @@ import { loadFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
+import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -33,6 +34,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 /** Start-up, in its fixed order. No screen is drawn before the ads step has finished. */
 export async function main(services: StartupServices = noOutsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
+  installTrustedScriptUrls();
   loadDeviceSettings();
   installDebugHooks();
   const appointments = new AppointmentRepository();
