@@ -3,6 +3,35 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deployment } from './src/builder/config/deployment';
 import { appContentSecurityPolicy, originOf } from './tools/server/content_security_policy';
+import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards';
+import { assetPath } from './src/builder/config/content_records';
+import { cardPictureSources } from './src/builder_base/helpers/picture_sources';
+
+// The first card's picture is the largest paint of the first screen: fetch it with the page.
+function preloadFirstCardPicture(): Plugin {
+  const card = dashboardCardPictures.playlistRemix;
+  const picture = cardPictureSources(assetPath(card.ownerId, card.stamp, '.png'), card.cellsAcross);
+  return {
+    name: 'marrowtune-first-card-preload',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: picture.src,
+            imagesrcset: picture.srcSet,
+            imagesizes: picture.sizes,
+            fetchpriority: 'high',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
 
 // The built app's policy names the outside hosts it may talk to, from the deployment settings.
 function contentSecurityPolicy(): Plugin {
@@ -28,6 +57,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFirstCardPicture(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -21,8 +21,9 @@ export function headerPicture(dist) {
   const candidates = readdirSync(join(dist, dirname(REMIX_CARD)))
     .filter((f) => f.startsWith(REMIX_CARD.slice(REMIX_CARD.lastIndexOf('/') + 1)))
     .sort();
-  const webp = candidates.filter((f) => f.endsWith('.webp'));
-  // The largest WebP width is what a 2.625x phone picks from the app's srcset.
+  const width = (f) => Number(/\.w(\d+)\.webp$/.exec(f)?.[1] ?? 0);
+  // The widest WebP is what a 2.625x phone picks from the app's srcset.
+  const webp = candidates.filter(width).sort((a, b) => width(a) - width(b));
   const pick = webp.length ? webp[webp.length - 1] : candidates.find((f) => f.endsWith('.png'));
   if (!pick) throw new Error(`no header picture under ${REMIX_CARD}`);
   return `${dirname(REMIX_CARD)}/${pick}`;
