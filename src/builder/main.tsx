@@ -56,6 +56,7 @@ export async function main(services: StartupServices = noOutsideServices): Promi
         .catch((error: unknown) => debugPrint(`Firebase init(analytics) failed ${String(error)}`));
       runRoot(app, appointments);
       app.startFlurry();
+      registerServiceWorker();
     })();
   };
   await services.initCrashReporter(
@@ -77,7 +78,6 @@ export async function main(services: StartupServices = noOutsideServices): Promi
       versionCode: String(app.versionCode),
     },
   });
-  registerServiceWorker();
 }
 
 void main();

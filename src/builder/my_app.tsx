@@ -15,6 +15,7 @@ import { Html5GameNavigationObserver } from './startup/html5_game_navigation_obs
 import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
 import { entry } from './config/entry';
 import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
+import { UpdateAvailable } from './startup/update_available';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -87,6 +88,7 @@ export function MyApp(props: MyAppProps) {
             <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
               <CssBaseline />
               <NavigatorView navigator={navigator} wrap={props.wrapNavigator} />
+              <UpdateAvailable />
             </ThemeProvider>
           </TextDirectionContext.Provider>
         </GlobalAudioPlayerProvider>
