@@ -8,7 +8,7 @@ import { createAppModel } from './config/app_config';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
 import { noOutsideServices, type StartupServices } from './startup/startup_services';
-import { loadFonts } from './startup/fonts';
+import { registerFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
@@ -42,7 +42,7 @@ export async function main(services: StartupServices = noOutsideServices): Promi
   const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
-  void loadFonts();
+  registerFonts();
   // 4. Crash reporter, running the rest once it is ready.
   const appRunner = () => {
     void (async () => {

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UpdateAvailable } from './update_available';
 import { updateAvailable } from './service_worker';
 
+// The snack bar loads on first use; transforming it up front keeps the test within its time.
+beforeAll(() => import('./update_snack_bar'));
 afterEach(() => updateAvailable.next(null));
 
 describe('UpdateAvailable', () => {
