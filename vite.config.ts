@@ -6,6 +6,23 @@ import { appContentSecurityPolicy, originOf } from './tools/server/content_secur
 import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards';
 import { assetPath } from './src/builder/config/content_records';
 import { cardPictureSources } from './src/builder_base/helpers/picture_sources';
+import { firstScreen } from './tools/build/first_screen';
+import { APP_NAME } from './src/builder/config/app_constants';
+
+// The dashboard, drawn into the page at build time, stands in as the launch screen.
+function firstScreenInThePage(): Plugin {
+  return {
+    name: 'marrowtune-first-screen',
+    apply: 'build',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      const launch = /<div id="launch-screen"[\s\S]*?<\/div>/;
+      if (!launch.test(html)) throw new Error('index.html has no launch screen to replace.');
+      const { css, html: markup } = firstScreen(APP_NAME);
+      return html.replace(launch, markup).replace('</style>', `${css}</style>`);
+    },
+  };
+}
 
 // The first card's picture is the largest paint of the first screen: fetch it with the page.
 function preloadFirstCardPicture(): Plugin {
@@ -58,6 +75,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     preloadFirstCardPicture(),
+    firstScreenInThePage(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

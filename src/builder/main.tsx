@@ -13,6 +13,7 @@ import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
 import { installTrustedScriptUrls } from './startup/trusted_script_urls';
+import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -28,7 +29,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
       />
     </StrictMode>,
   );
-  document.getElementById('launch-screen')?.remove();
+  removeLaunchScreenWhenDrawn(container);
 }
 
 /** Start-up, in its fixed order. No screen is drawn before the ads step has finished. */

@@ -39,4 +39,25 @@ describe('the first screen', () => {
     // The icon font serves only the drawer.
     expect(requested.filter((path) => path.includes('fa-solid'))).toEqual([]);
   });
+
+  it('shows the dashboard pictures from the page alone, and hands over to the root', async () => {
+    opened = await openApp({ waitFor: null });
+    const { page } = opened;
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.reload();
+    const drawn = page.locator('#launch-screen img');
+    await expect
+      .poll(() => drawn.evaluateAll((all) => (all as HTMLImageElement[]).filter((i) => i.complete).length), {
+        message: 'the page alone draws every card picture',
+      })
+      .toBe(7);
+    await expect(page.locator('#launch-screen').getAttribute('aria-hidden')).resolves.toBe('true');
+
+    await page.unroute('**/assets/*.js');
+    await page.reload();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Playlist 1', exact: true }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+  });
 });
