@@ -110,14 +110,19 @@ export async function warmStart(browser, kind, baseUrl) {
     await first.waitForLoadState('networkidle');
   }
   await first.close();
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await sites[kind].ready(page);
-  const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
-  const lcp = await settledLcp(page);
+  // The first start after installing, then a later one, once the browser keeps compiled code.
+  const starts = [];
+  for (let visit = 0; visit < 2; visit++) {
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await sites[kind].ready(page);
+    const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+    if (kind === 'app' && !controlled) throw new Error('the warm start was not served by the service worker');
+    starts.push(await settledLcp(page));
+    await page.close();
+  }
   await context.close();
-  if (kind === 'app' && !controlled) throw new Error('the warm start was not served by the service worker');
-  return { lcp: lcp.time, lcpUrl: lcp.url };
+  return { lcp: starts[0].time, lcpUrl: starts[0].url, lcpLater: starts[1].time };
 }
 
 async function heapUsed(cdp) {

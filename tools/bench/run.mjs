@@ -116,6 +116,7 @@ async function main() {
         ratio: 1.5,
       }),
       row('warm start (service worker) → LCP', 'ms', m(warm.app, 'lcp'), m(warm.peer, 'lcp'), { ratio: 1.5 }),
+      row('warm start, a later visit → LCP', 'ms', m(warm.app, 'lcpLater'), m(warm.peer, 'lcpLater')),
       row(
         'play pressed → position advancing',
         'ms',
