@@ -1,19 +1,81 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspConnectOrigins } from './tools/vite/csp_connect_origins.mjs';
+import { deployment } from './src/builder/config/deployment';
+import { appContentSecurityPolicy, originOf } from './tools/server/content_security_policy';
+import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards';
+import { assetPath } from './src/builder/config/content_records';
+import { cardPictureSources } from './src/builder_base/helpers/picture_sources';
+import { firstScreen } from './tools/build/first_screen';
+import { APP_NAME } from './src/builder/config/app_constants';
+
+// The dashboard, drawn into the page at build time, stands in as the launch screen.
+function firstScreenInThePage(): Plugin {
+  return {
+    name: 'marrowtune-first-screen',
+    apply: 'build',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      const launch = /<div id="launch-screen"[\s\S]*?<\/div>/;
+      if (!launch.test(html)) throw new Error('index.html has no launch screen to replace.');
+      const { css, html: markup } = firstScreen(APP_NAME);
+      return html.replace(launch, markup).replace('</style>', `${css}</style>`);
+    },
+  };
+}
+
+// The first card's picture is the largest paint of the first screen: fetch it with the page.
+function preloadFirstCardPicture(): Plugin {
+  const card = dashboardCardPictures.playlistRemix;
+  const picture = cardPictureSources(assetPath(card.ownerId, card.stamp, '.png'), card.cellsAcross);
+  return {
+    name: 'marrowtune-first-card-preload',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: picture.src,
+            imagesrcset: picture.srcSet,
+            imagesizes: picture.sizes,
+            fetchpriority: 'high',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
+// The built app's policy names the outside hosts it may talk to, from the deployment settings.
+function contentSecurityPolicy(): Plugin {
+  const policy = appContentSecurityPolicy([
+    originOf('VITE_AD_REPORTER_BASE_URL', deployment.adReporterBaseUrl),
+    originOf('VITE_CRASH_REPORT_DSN', deployment.crashReportDsn),
+  ]);
+  return {
+    name: 'marrowtune-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+      if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag.');
+      return html.replace(meta, `$1${policy}$2`);
+    },
+  };
+}
 
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig({
   publicDir: 'generated',
   plugins: [
     react(),
-    // The reporter's default matches the app's own (src/builder/config/deployment.ts); a crash
-    // DSN left at its default sends nothing.
-    cspConnectOrigins({
-      VITE_CRASH_REPORT_DSN: undefined,
-      VITE_AD_REPORTER_BASE_URL: 'https://reporter.marrowtune.invalid',
-    }),
+    contentSecurityPolicy(),
+    preloadFirstCardPicture(),
+    firstScreenInThePage(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -4,6 +4,7 @@ import { registerRoute, NavigationRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { precacheOrder } from './builder/startup/precache_order';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -21,8 +22,12 @@ registerRoute(
 );
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(precacheOrder(self.__WB_MANIFEST));
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/device\.html/] }));
 
-self.addEventListener('install', () => void self.skipWaiting());
+// A new version waits until the page asks for it: the user chose to reload.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+// The first version takes the open page at once, so it works offline from the first visit.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
 import type { AboutModel } from './models/about_model';
-import { AboutActivityWidget } from './widgets/about_activity_widget';
+
+// Loaded on first use: the first screen does not need it.
+const AboutActivityWidget = lazy(() =>
+  import('./widgets/about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })),
+);
 
 /** The about screen; it has no dashboard card and no tags. */
 export class AboutActivity extends BaseActivity<AboutModel> {
@@ -12,6 +17,10 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   protected buildScreen(model: AboutModel) {
-    return <AboutActivityWidget model={model} />;
+    return (
+      <Suspense fallback={null}>
+        <AboutActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

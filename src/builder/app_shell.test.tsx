@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createAppModel } from './config/app_config';
@@ -41,6 +41,15 @@ function renderApp(model: AppModel, path = '/', direction: 'ltr' | 'rtl' = 'ltr'
 beforeEach(() => {
   localStorage.setItem('licenseAgreementAccepted', 'true');
   localStorage.setItem('launchNoticeShown', 'true');
+});
+
+// The about screen and the drawer load on first use; transforming them once here keeps the
+// tests below within their time on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../about_activity/widgets/about_activity_widget'),
+    import('../builder_base/widgets/drawer/app_drawer_view'),
+  ]);
 });
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
 import type { StartupServices } from './startup/startup_services';
 import { outsideServices } from './startup/outside_services';
-import { loadFonts } from './startup/fonts';
+import { registerFonts } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
@@ -26,6 +26,8 @@ import { onAppLeft } from '../platform/app_exit/app_exit';
 import { initializeAds } from '../builder_base/services/ads/initialize_ads';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host';
+import { installTrustedScriptUrls } from './startup/trusted_script_urls';
+import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository): void {
   const container = document.getElementById('root');
@@ -50,12 +52,13 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
       />
     </StrictMode>,
   );
-  document.getElementById('launch-screen')?.remove();
+  removeLaunchScreenWhenDrawn(container);
 }
 
 /** Start-up, in its fixed order. No screen is drawn before the ads step has finished. */
 export async function main(services: StartupServices = outsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
+  installTrustedScriptUrls();
   loadDeviceSettings();
   installRingtoneService();
   installStorageService();
@@ -70,14 +73,16 @@ export async function main(services: StartupServices = outsideServices): Promise
   });
   // 3. Diagnostic printing off.
   setDebugPrint(() => {});
-  void loadFonts();
+  registerFonts();
   // 4. Crash reporter, running the rest once it is ready; then its scope.
   await runInCrashReporter(app, services, {
-    runRoot: () => runRoot(app, appointments),
+    runRoot: () => {
+      runRoot(app, appointments);
+      registerServiceWorker();
+    },
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
     sampleRate: deployment.crashReportSampleRate,
   });
-  registerServiceWorker();
 }
 
 void main();

@@ -21,6 +21,7 @@ import { AppSnackBarHost } from '../builder_base/widgets/app_messenger';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { storePageUrl } from './config/dashboard';
+import { UpdateAvailable } from './startup/update_available';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -119,6 +120,7 @@ export function MyApp(props: MyAppProps) {
                 )}
               />
               <AppSnackBarHost />
+              <UpdateAvailable />
             </ThemeProvider>
           </TextDirectionContext.Provider>
         </GlobalAudioPlayerProvider>

@@ -38,6 +38,8 @@ function inputHash(): string {
   const files = [
     ...listFiles(CONFIG_DIR, (f) => f.endsWith('.ts') && !f.endsWith('.test.ts')),
     ...listFiles(HERE, (f) => f.endsWith('.ts') && !f.endsWith('.test.ts')),
+    // The picture names and widths the screens ask for.
+    join(ROOT, 'src', 'builder_base', 'helpers', 'picture_sources.ts'),
   ];
   for (const f of files) {
     h.update(relative(ROOT, f));

@@ -20,6 +20,8 @@ import {
   renderRewarded,
 } from './images/brand';
 import { renderCard, type CardArt } from './images/cards';
+import { cardPictureWidths, webpPath } from '../../src/builder_base/helpers/picture_sources';
+import { toWebp } from './images/webp';
 import { renderCover } from './images/covers';
 import { renderPhoto } from './images/photos';
 
@@ -113,19 +115,29 @@ export async function runTask(task: Task): Promise<TaskResult> {
       return makeTrack(task);
     case 'photo': {
       const { photo, thumb } = await renderPhoto(task.title);
+      // The JPEG is what sharing and the wallpaper hand on; screens show the WebP.
       return {
         files: [
           { path: task.path, bytes: photo },
           { path: task.thumbPath, bytes: thumb },
+          { path: webpPath(task.path), bytes: await toWebp(photo) },
+          { path: webpPath(task.thumbPath), bytes: await toWebp(thumb) },
         ],
-        note: 'photo + thumbnail',
+        note: 'photo + thumbnail, JPEG and WebP',
       };
     }
-    case 'card':
+    case 'card': {
+      const png = await renderCard(task.card, task.art);
+      const widths = cardPictureWidths(task.card.cellsAcross);
+      const webps = await Promise.all(widths.map((w) => toWebp(png, w)));
       return {
-        files: [{ path: task.path, bytes: await renderCard(task.card, task.art) }],
-        note: `card "${task.card.caption}"`,
+        files: [
+          { path: task.path, bytes: png },
+          ...widths.map((w, i) => ({ path: webpPath(task.path, w), bytes: webps[i]! })),
+        ],
+        note: `card "${task.card.caption}", WebP ${widths.join('/')}`,
       };
+    }
     case 'musicIcon':
       return { files: [{ path: task.path, bytes: await renderMusicIcon() }], note: 'music icon' };
     case 'appIcon':

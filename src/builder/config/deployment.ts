@@ -3,7 +3,8 @@
 // calls quietly instead of talking to someone else's account.
 type Env = Readonly<Record<string, string | undefined>>;
 
-const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
+// The build config runs in Node and reads the same settings from its environment.
+const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? globalThis.process?.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

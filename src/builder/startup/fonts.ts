@@ -5,8 +5,12 @@ import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';
 import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 
-/** The icon font is registered under the family name the activity icons use. */
-export async function loadFonts(): Promise<void> {
+/**
+ * The icon font is registered under the family name the activity icons use. It is not
+ * fetched here: the browser loads it when an icon first needs it, since the first screen
+ * shows none and the file is the largest the page would otherwise pull.
+ */
+export function registerFonts(): void {
   if (typeof FontFace === 'undefined') return;
   const face = new FontFace('FontAwesome5_Solid', `url(${faSolid}) format("woff2")`, {
     weight: '900',
@@ -14,9 +18,4 @@ export async function loadFonts(): Promise<void> {
     display: 'block',
   });
   document.fonts.add(face);
-  try {
-    await face.load();
-  } catch {
-    // The glyphs fall back to the text font; nothing else depends on it.
-  }
 }

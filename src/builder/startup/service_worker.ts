@@ -1,5 +1,67 @@
-/** Install the offline cache. Failing to register only means no offline use. */
+import { BehaviorSubject } from 'rxjs';
+
+/** Set while a new version waits: calling it switches to that version and reloads. */
+export const updateAvailable = new BehaviorSubject<(() => void) | null>(null);
+
+interface StartupScope {
+  readonly requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  readonly requestAnimationFrame: (callback: () => void) => number;
+  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+  readonly document: { readonly readyState: string };
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+}
+
+/**
+ * Runs `work` once the page has loaded (the first screen's pictures are in), a frame has been
+ * drawn and the browser is idle, so that installing the offline cache never competes with them.
+ */
+export function afterFirstFrameAndIdle(work: () => void, scope: StartupScope = globalThis as never): void {
+  const idle = () => {
+    if (scope.requestIdleCallback) scope.requestIdleCallback(work, { timeout: 5000 });
+    else scope.setTimeout(work, 0);
+  };
+  const afterFrame = () => scope.requestAnimationFrame(() => scope.setTimeout(idle, 0));
+  if (scope.document.readyState === 'complete') afterFrame();
+  else scope.addEventListener('load', afterFrame, { once: true });
+}
+
+function offerUpdate(worker: ServiceWorker): void {
+  // The first install has nothing to replace.
+  if (!navigator.serviceWorker.controller) return;
+  updateAvailable.next(() => {
+    // Reload only for the switch this page asked for, never for one started elsewhere.
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    worker.postMessage({ type: 'SKIP_WAITING' });
+  });
+}
+
+function watchInstalling(worker: ServiceWorker | null): void {
+  if (!worker) return;
+  if (worker.state === 'installed') {
+    offerUpdate(worker);
+    return;
+  }
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'installed') offerUpdate(worker);
+  });
+}
+
+/**
+ * Install the offline cache once the first screen is up. A new version waits until the user
+ * asks for it. Failing to register only means no offline use.
+ */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch(() => {});
+  afterFirstFrameAndIdle(() => {
+    navigator.serviceWorker
+      .register('/sw.js', { type: 'module', scope: '/' })
+      .then((registration) => {
+        if (registration.waiting) offerUpdate(registration.waiting);
+        watchInstalling(registration.installing);
+        registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
+        // Ask that the offline copy is not evicted under storage pressure.
+        return navigator.storage?.persist?.();
+      })
+      .catch(() => {});
+  });
 }

@@ -70,12 +70,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       }
     });
   }
-  if (options.device) {
-    // A `device` link lasts one page load; the stored settings carry it through reloads.
-    await context.addInitScript((settings) => {
-      localStorage.setItem('marrowtune.device', settings);
-    }, JSON.stringify(options.device));
-  }
+  // No ad fills unless a test is about ads: an interstitial would hold every move.
+  const device = JSON.stringify({ adFill: false, ...options.device });
+  // A `device` link lasts one page load; the stored settings carry it through reloads.
+  await context.addInitScript((settings) => localStorage.setItem('marrowtune.device', settings), device);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -86,8 +84,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   });
   await options.beforeLoad?.(page);
   const url = new URL(options.path ?? '/', baseUrl());
-  // No ad fills unless a test is about ads: an interstitial would hold every move.
-  url.searchParams.set('device', JSON.stringify({ adFill: false, ...options.device }));
+  url.searchParams.set('device', device);
   await page.goto(url.href);
   const waitFor = options.waitFor === undefined ? 'Dashboard page' : options.waitFor;
   if (waitFor) await page.getByRole('main', { name: waitFor }).waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { DashboardWidget, TileFootprint } from '../../activities/dashboard_widget';
 import { cssColor } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
+import { cardPictureSources } from '../../helpers/picture_sources';
 import { freshCardKey, type DashboardCardFields } from './card_records';
 
 /** The generic picture card: a picture filling the card, a label strip at its bottom. */
@@ -35,6 +36,7 @@ export function DashboardCardView({
   accessibleName?: string;
 }) {
   const m = fields.margin;
+  const picture = cardPictureSources(fields.backgroundImage, fields.cellsAcross);
   return (
     <Box
       className="dashboard-card"
@@ -57,13 +59,22 @@ export function DashboardCardView({
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
-          backgroundImage: `url("/${fields.backgroundImage}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
         }}
       >
+        {/* An img rather than a CSS background: the browser finds it early and picks its size. */}
+        <Box
+          component="img"
+          src={picture.src}
+          srcSet={picture.srcSet}
+          sizes={picture.sizes}
+          alt=""
+          decoding="async"
+          draggable={false}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
         <Box
           sx={{
+            position: 'relative',
             minHeight: 67,
             boxSizing: 'border-box',
             padding: '8px 15px 15px 15px',

@@ -13,7 +13,6 @@ import {
   useShowSearchResults,
 } from '../app_bar/search_context';
 import { SearchResultsPanel } from '../search_results_panel';
-import { openDrawer } from '../drawer/app_drawer_view';
 import { LeadingButton } from './leading_button';
 import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
 import { CrossFade } from './cross_fade';
@@ -33,7 +32,11 @@ export function useDrawerOpener(model: BaseActivityModel): (() => void) | undefi
   const navigator = useNavigator();
   const theme = useResolvedTheme(model);
   if (model.navigationType !== 'drawer') return undefined;
-  return () => void openDrawer(navigator, app.appDrawer, theme);
+  // The drawer's code loads on the first press: the first screen has no drawer.
+  return () =>
+    void import('../drawer/app_drawer_view').then(({ openDrawer }) =>
+      openDrawer(navigator, app.appDrawer, theme),
+    );
 }
 
 function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {

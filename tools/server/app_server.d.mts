@@ -1,0 +1,7 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+export const MAX_URL_LENGTH: number;
+export const STANDARD_HEADERS: Readonly<Record<string, string>>;
+export function headerPolicy(html: string): string;
+export function createAppHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void;
+export function startAppServer(options?: { root?: string; host?: string; port?: number }): Promise<Server>;
