@@ -60,9 +60,9 @@ function contentSecurityPolicy(): Plugin {
     name: 'marrowtune-content-security-policy',
     apply: 'build',
     transformIndexHtml(html, { path }) {
-      if (path !== '/index.html') return html;
+      // Every page of the build (the app, the device page, test pages) gets the same policy.
       const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
-      if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag.');
+      if (!meta.test(html)) throw new Error(`${path} has no Content-Security-Policy meta tag.`);
       return html.replace(meta, `$1${policy}$2`);
     },
   };

@@ -93,6 +93,20 @@ const title = (page: Page) => page.getByTestId('photo-title');
 const activeScale = (page: Page) =>
   page.locator('[data-page]:not([aria-hidden]) [data-scale]').getAttribute('data-scale');
 
+/** The page's scale, or how far it is from covering the page's own box with its photo. */
+const coveringOrNot = (page: Page) =>
+  page.locator('[data-page]:not([aria-hidden]) [data-scale]').evaluate((box) => {
+    const img = box.querySelector('img');
+    if (!img || !img.naturalWidth) return 'no photo yet';
+    const fit = Math.min(box.clientWidth / img.naturalWidth, box.clientHeight / img.naturalHeight);
+    const covering = Math.max(
+      box.clientWidth / (img.naturalWidth * fit),
+      box.clientHeight / (img.naturalHeight * fit),
+    ).toFixed(3);
+    const scale = box.getAttribute('data-scale');
+    return scale === covering ? 'covering' : `scale ${scale}, covering would be ${covering}`;
+  });
+
 describe('gallery', () => {
   it('shows 20 square thumbnails in two columns, from the small pictures only', async () => {
     const { page } = await openGallery();
@@ -143,13 +157,13 @@ describe('gallery', () => {
         ),
       );
     await doubleTap();
-    await expect.poll(() => activeScale(page), { message: 'covering after a double tap' }).toBe('1.249');
+    await expect.poll(() => coveringOrNot(page), { message: 'covering after a double tap' }).toBe('covering');
     await doubleTap();
     await expect.poll(() => activeScale(page), { message: 'back to the fit' }).toBe('1.000');
 
     // The zoom button covers the screen, hides the controls and turns the background black.
     await page.getByRole('button', { name: 'Zoom' }).click();
-    await expect.poll(() => activeScale(page)).toBe('1.249');
+    await expect.poll(() => coveringOrNot(page), { message: 'the zoom button covers' }).toBe('covering');
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
     await expect(title(page).count()).resolves.toBe(0);
     const background = () =>

@@ -22,18 +22,24 @@ export function installDefaultScriptUrlPolicy(
   const factory = scope.trustedTypes;
   if (!factory) return false;
   if (factory.defaultPolicy) return true;
-  factory.createPolicy('default', {
-    createScriptURL(input: string): string {
-      let url: URL;
-      try {
-        url = new URL(input, scope.location.href);
-      } catch {
-        throw new ScriptUrlRefusedError(input);
-      }
-      if (url.origin !== scope.location.origin || !allowed(url.pathname))
-        throw new ScriptUrlRefusedError(input);
-      return url.href;
-    },
-  });
+  try {
+    factory.createPolicy('default', {
+      createScriptURL(input: string): string {
+        let url: URL;
+        try {
+          url = new URL(input, scope.location.href);
+        } catch {
+          throw new ScriptUrlRefusedError(input);
+        }
+        if (url.origin !== scope.location.origin || !allowed(url.pathname))
+          throw new ScriptUrlRefusedError(input);
+        return url.href;
+      },
+    });
+  } catch (error) {
+    // A page whose policy does not name this one keeps running; only its script addresses are refused.
+    console.warn('The default Trusted Types policy is not allowed here', error);
+    return false;
+  }
   return true;
 }
