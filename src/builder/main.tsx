@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setDebugPrint, debugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
+import { installWallpaperService } from '../platform/device_host/wallpaper_service';
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
@@ -34,6 +35,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
 export async function main(services: StartupServices = noOutsideServices): Promise<void> {
   // 1. Bindings, and the dormant appointment repository.
   loadDeviceSettings();
+  installWallpaperService();
   installDebugHooks();
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.

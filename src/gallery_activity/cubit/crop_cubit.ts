@@ -57,6 +57,12 @@ export class CropCubit extends Cubit<CropState> {
     this.emit(new ImagePicked(path));
   }
 
+  /** The editor could not make a picture: say so instead of spinning for ever. */
+  cropFailed(error: unknown): void {
+    debugPrint(String(error));
+    this.emit(new CroppingError(CROP_ERROR));
+  }
+
   cancelCropping(): void {
     this.emit(new CropInitial());
   }
