@@ -15,7 +15,15 @@ export function CropButton({ controller }: { controller: CropEditorController })
         cubit.cropPressed();
         if (!controller.crop()) cubit.cropFailed(new Error('No crop editor on screen.'));
       }}
-      sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', gap: 1, zIndex: 2 }}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        gap: 1,
+        whiteSpace: 'nowrap',
+        zIndex: 2,
+      }}
     >
       <CropIcon />
       Crop and set as wallpaper

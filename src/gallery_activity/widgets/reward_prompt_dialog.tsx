@@ -21,7 +21,7 @@ export function RewardPromptDialog({
       <DialogTitle id={id}>{title}</DialogTitle>
       <DialogActions>
         {actions.map((action) => (
-          <Button key={action.label} onClick={action.onPressed}>
+          <Button key={action.label} color="inherit" onClick={action.onPressed}>
             {action.label}
           </Button>
         ))}

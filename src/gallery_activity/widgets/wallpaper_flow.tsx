@@ -4,7 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { cssColor, type ActivityTheme } from '../../builder_base/models/activity_theme';
-import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
+import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
+import { readableText, visibleIcon } from './wallpaper_colors';
+import { ThemeProvider } from '@mui/material/styles';
 import type { Photo } from '../../gallery_utilities/photo';
 import { CropEditorController } from '../../platform/crop_editor/crop_editor';
 import type { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -43,6 +45,11 @@ export function useWallpaperFlowParts(): WallpaperFlowParts {
     [parts],
   );
   return parts;
+}
+
+/** The theme's primary container for the dialog's icons, lightened where it would vanish on the dialog. */
+function iconColorOn(theme: ActivityTheme): string {
+  return visibleIcon(cssColor(theme.colorScheme.primaryContainer), cssColor(theme.dialogBackgroundColor));
 }
 
 type Snack = { key: number; message: string; success: boolean };
@@ -88,9 +95,10 @@ export function WallpaperFlow({
   });
 
   async function chooseAndApply(file: string): Promise<void> {
-    const iconColor = cssColor(theme.colorScheme.primaryContainer);
     const location = await navigator.showDialog<WallpaperLocation>(() => (
-      <WallpaperLocationDialog iconColor={iconColor} />
+      <ThemeProvider theme={toolkitTheme(theme)}>
+        <WallpaperLocationDialog iconColor={iconColorOn(theme)} />
+      </ThemeProvider>
     ));
     if (location === undefined || !shown.current) return;
     await runRewardedGate(
@@ -103,6 +111,10 @@ export function WallpaperFlow({
   }
 
   const text = cssTextStyle(theme.textTheme.titleMedium);
+  const scheme = theme.colorScheme;
+  const [background, foreground] = snack?.success
+    ? [cssColor(scheme.primary), cssColor(scheme.onPrimary)]
+    : [cssColor(scheme.error), cssColor(scheme.onError)];
   return (
     <CropCubitProvider value={parts.crop}>
       <SetWallpaperCubitProvider value={parts.setWallpaper}>
@@ -142,8 +154,8 @@ export function WallpaperFlow({
             message={snack?.message}
             sx={{
               ...text,
-              bgcolor: snack?.success ? 'primary.main' : 'error.main',
-              color: snack?.success ? 'primary.contrastText' : 'error.contrastText',
+              bgcolor: background,
+              color: readableText(background, foreground),
             }}
           />
         </Snackbar>
