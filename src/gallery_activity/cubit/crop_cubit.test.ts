@@ -91,6 +91,15 @@ describe('CropCubit', () => {
     expect(seen.at(-1)).toEqual(new ImagePicked(path));
   });
 
+  it('an editor that cannot make a picture ends the spinner with the error, logged', () => {
+    const cubit = new CropCubit();
+    const seen = record(cubit);
+    cubit.cropPressed();
+    cubit.cropFailed(new Error('canvas lost'));
+    expect(seen).toEqual([new CropLoading(), new CroppingError(CROP_ERROR)]);
+    expect(logged).toEqual(['Error: canvas lost']);
+  });
+
   it('gives different photos different file names', () => {
     const names = new Set(['a.jpg', 'b.jpg', PHOTO, `${PHOTO}x`].map(imageNumber));
     expect(names.size).toBe(4);

@@ -101,13 +101,10 @@ export function WallpaperFlow({
       </ThemeProvider>
     ));
     if (location === undefined || !shown.current) return;
-    await runRewardedGate(
-      createGate(navigator),
-      () => shown.current,
-      () => {
-        void parts.setWallpaper.setWallpaper(file, location);
-      },
-    );
+    const apply = () => void parts.setWallpaper.setWallpaper(file, location);
+    if (model.rewardedConfig.enabled)
+      await runRewardedGate(createGate(navigator), () => shown.current, apply);
+    else apply();
   }
 
   const text = cssTextStyle(theme.textTheme.titleMedium);
