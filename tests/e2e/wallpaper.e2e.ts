@@ -230,6 +230,52 @@ describe('crop and set wallpaper', () => {
     expect(await storedWallpapers(page)).toEqual({ home: null, lock: null });
   });
 
+  it('the corner handle resizes the region with the mouse and a finger moves the photo under it', async () => {
+    const page = await openPhoto();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const media = page.locator('.reactEasyCrop_Image');
+    await media.waitFor();
+    await expect.poll(() => media.evaluate((m: HTMLElement) => m.style.transform)).toContain('scale(1)');
+    const handle = (await page.getByTestId('crop-resize-handle').boundingBox())!;
+    const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(start.x - 12 * i, start.y - 12 * i);
+    await page.mouse.up();
+    const zoomOf = () =>
+      media.evaluate((m: HTMLElement) => Number(/scale\(([\d.]+)\)/.exec(m.style.transform)?.[1]));
+    await expect.poll(zoomOf, { message: 'pulling the corner in zooms the photo' }).toBeGreaterThan(1.5);
+
+    const touch = await page.context().newCDPSession(page);
+    const translateOf = () =>
+      media.evaluate((m: HTMLElement) => /translate\(([-\d.]+)px/.exec(m.style.transform)?.[1]);
+    const before = await translateOf();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 400 }] });
+    for (let i = 1; i <= 10; i++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 200 + 8 * i, y: 400 }],
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(translateOf, { message: 'the finger moved the photo' }).not.toBe(before);
+
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    const files = Object.values(await croppedFiles(page));
+    const size = await page.evaluate(async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      return [bitmap.width, bitmap.height];
+    }, files[0]!);
+    const photo = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return [bitmap.width, bitmap.height];
+    }, `/downloaded_assets${GALLERY}/file_1724769102500.jpg`);
+    const fullWidth = Math.min(photo[0]!, (photo[1]! * PHONE.width) / PHONE.height);
+    // A smaller region of the photo, still of the screen's shape.
+    expect(size[0]).toBeLessThan(fullWidth * 0.7);
+    expect(Math.abs(size[0]! - (size[1]! * PHONE.width) / PHONE.height)).toBeLessThanOrEqual(1);
+  });
+
   it('the close icon returns to the same photo with the controls as they were', async () => {
     const page = await openPhoto();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
