@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { DeviceSettings } from '../../src/platform/device_host/device_settings';
 import { PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 
@@ -74,7 +75,29 @@ function croppedFiles(page: Page): Promise<Record<string, number[]>> {
   });
 }
 
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 describe('crop and set wallpaper', () => {
+  it('the crop screen, the location dialog and the video offer pass the accessibility checks', async () => {
+    const page = await openPhoto();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.locator('.reactEasyCrop_CropArea').waitFor();
+    expect(await accessibilityViolations(page), 'crop screen').toEqual([]);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('.MuiDialog-root [style*="opacity: 0"]'));
+    expect(await accessibilityViolations(page), 'location dialog').toEqual([]);
+    await page.getByRole('button', { name: 'Both' }).click();
+    await page.getByRole('dialog', { name: 'Watch a short video to set wallpaper' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('.MuiDialog-root [style*="opacity: 0"]'));
+    expect(await accessibilityViolations(page), 'offer dialog').toEqual([]);
+  });
+
   it('"Both" with the reward: the cropped region of the photo becomes home and lock wallpaper', async () => {
     const page = await openPhoto();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,10 +30,12 @@ export function WallpaperLocationDialog({ iconColor }: { iconColor: string }) {
       </DialogTitle>
       <List disablePadding sx={{ pb: 1.5 }}>
         {ROWS.map(([location, label, icon]) => (
-          <ListItemButton key={location} onClick={() => close(location)} sx={{ px: 3 }}>
-            <ListItemIcon sx={{ color: iconColor }}>{icon}</ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => close(location)} sx={{ px: 3 }}>
+              <ListItemIcon sx={{ color: iconColor }}>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
