@@ -217,24 +217,6 @@ describe('crop and set wallpaper', () => {
         await offer.waitFor({ state: 'detached' });
       },
     ],
-    [
-      'closing the video before its reward',
-      async (page) => {
-        await page.getByRole('button', { name: 'Both' }).click();
-        await page.getByRole('button', { name: 'Watch' }).click();
-        const video = page.getByRole('dialog', { name: 'Rewarded video' });
-        await video.getByText('Reward in 3 s').waitFor();
-        await video.getByRole('button', { name: 'Close' }).click();
-        await video.waitFor({ state: 'detached' });
-        // Past the time the reward would have come.
-        await page
-          .getByRole('dialog', { name: 'Watch a short video to set wallpaper' })
-          .waitFor({ state: 'detached' });
-        await expect
-          .poll(() => page.evaluate(() => new Promise((r) => setTimeout(() => r(true), 3500))))
-          .toBe(true);
-      },
-    ],
   ])('%s ends the flow and sets nothing', async (_case, act) => {
     const page = await openPhoto();
     await cropToLocationDialog(page);
@@ -242,6 +224,33 @@ describe('crop and set wallpaper', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await storedWallpapers(page)).toEqual({ home: null, lock: null });
     expect(await page.getByText(APPLIED).count()).toBe(0);
+  });
+
+  it('closing the video before its reward sets nothing, even once the reward time has passed', async () => {
+    const page = await openPhoto();
+    // The page's clock, so the test can run it past the moment the reward would come.
+    await page.clock.install();
+    await cropToLocationDialog(page);
+    await page.getByRole('button', { name: 'Both' }).click();
+    await page.getByRole('button', { name: 'Watch' }).click();
+    const video = page.getByRole('dialog', { name: 'Rewarded video' });
+    await video.getByText('Reward in 3 s').waitFor();
+    await video.getByRole('button', { name: 'Close' }).click();
+    await video.waitFor({ state: 'detached' });
+    await page.clock.runFor(5000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // A second, watched video for the home screen only: once it has landed, a
+    // late reward of the first (for both screens) would have shown on the lock screen.
+    await cropToLocationDialog(page);
+    await page.getByRole('button', { name: 'Home screen' }).click();
+    await page.getByRole('button', { name: 'Watch' }).click();
+    await page.getByRole('dialog', { name: 'Rewarded video' }).getByText('Reward in 3 s').waitFor();
+    await page.clock.runFor(4000);
+    await page.getByText(APPLIED).waitFor();
+    const stored = await storedWallpapers(page);
+    expect(stored.home).not.toBeNull();
+    expect(stored.lock).toBeNull();
   });
 
   it('a service that cannot apply the picture shows the failure', async () => {
