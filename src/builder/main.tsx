@@ -4,6 +4,7 @@ import { setDebugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
 import { installRingtoneService } from '../platform/device_host/ringtone_service';
 import { installStorageService } from '../platform/device_host/storage_service';
+import { installWallpaperService } from '../platform/device_host/wallpaper_service';
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
@@ -62,6 +63,7 @@ export async function main(services: StartupServices = outsideServices): Promise
   loadDeviceSettings();
   installRingtoneService();
   installStorageService();
+  installWallpaperService();
   installDebugHooks();
   installAnalyticsHost();
   installUmpOutdateHost();

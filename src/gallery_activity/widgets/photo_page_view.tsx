@@ -25,6 +25,9 @@ import { ScaleStateController, type ScaleState } from '../../platform/photo_view
 import type { GalleryModel } from '../models/gallery_model';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { ShareButton } from './share_button';
+import { WallpaperFlow, useWallpaperFlowParts } from './wallpaper_flow';
+import { useCubitState } from '../../platform/state/cubit_react';
+import { ImageCropping } from '../cubit/crop_state';
 
 /** Double tap: from the fit to covering the screen, from anything else back to the fit. */
 export function twoScaleStateCycle(current: ScaleState): ScaleState {
@@ -37,24 +40,19 @@ export interface PhotoPageViewProps {
   readonly photos: readonly Photo[];
   readonly model: GalleryModel;
   readonly tileFlags: readonly [boolean, boolean];
-  /** The wallpaper flow, once there is one; until then its button starts nothing. */
-  readonly onSetWallpaper?: (photo: Photo) => void;
 }
 
 /** The full-screen pager of the gallery's photos. */
-export function PhotoPageView({
-  initialIndex,
-  pageController,
-  photos,
-  model,
-  onSetWallpaper,
-}: PhotoPageViewProps) {
+export function PhotoPageView({ initialIndex, pageController, photos, model }: PhotoPageViewProps) {
   const navigator = useNavigator();
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
+  const wallpaper = useWallpaperFlowParts();
+  // The pager stays mounted under the crop screen, so its page and controls come back as they were.
+  const cropping = useCubitState(wallpaper.crop, (s) => s instanceof ImageCropping);
 
   useEffect(
     () =>
@@ -75,7 +73,10 @@ export function PhotoPageView({
         dir={direction}
         sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          sx={{ position: 'relative', flex: 1, minHeight: 0, visibility: cropping ? 'hidden' : undefined }}
+          aria-hidden={cropping || undefined}
+        >
           <PhotoViewGallery
             itemCount={photos.length}
             label="Photos"
@@ -151,11 +152,15 @@ export function PhotoPageView({
                 <ZoomOutMap />
               </Fab>
               <ShareButton photos={photos} pageController={pageController} />
-              <SetWallpaperButton photo={photo} onPressed={onSetWallpaper} />
+              <SetWallpaperButton
+                photo={photo}
+                onPressed={(p) => void wallpaper.crop.startCropping(p.image, assetBundle())}
+              />
             </Box>
           )}
         </Box>
-        {model.showBanner && <BottomBannerSlot activityId={model.id} />}
+        {!cropping && model.showBanner && <BottomBannerSlot activityId={model.id} />}
+        <WallpaperFlow parts={wallpaper} photo={photo} model={model} theme={theme} />
       </Box>
     </ThemeProvider>
   );

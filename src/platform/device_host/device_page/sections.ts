@@ -1,6 +1,7 @@
 import type { DevicePageSection } from './section';
 import { settingsSection } from './settings_section';
 import { systemSoundsSection } from './system_sounds_section';
+import { wallpapersSection } from './wallpapers_section';
 import { consentSection } from './consent_section';
 import { analyticsSection } from './analytics_section';
 import { preferencesSection } from './preferences_section';
@@ -9,6 +10,7 @@ import { preferencesSection } from './preferences_section';
 export const devicePageSections: readonly DevicePageSection[] = [
   settingsSection,
   systemSoundsSection,
+  wallpapersSection,
   consentSection,
   analyticsSection,
   preferencesSection,
