@@ -100,6 +100,30 @@ function probe() {
   };
 }
 
+// A hidden page's timers wake about once a second: this holds every timer back to the next
+// whole second, so the change has to come from the media element's own end event.
+function throttleTimers() {
+  const setTimeoutNow = window.setTimeout.bind(window);
+  const held = (ms) => (ms > 0 ? 1000 - (performance.now() % 1000) + Math.floor(ms / 1000) * 1000 : ms);
+  window.setTimeout = (handler, ms = 0, ...args) => setTimeoutNow(handler, held(ms), ...args);
+  window.setInterval = (handler, ms = 0, ...args) => {
+    const id = {};
+    const tick = () => {
+      id.timer = setTimeoutNow(
+        () => {
+          tick();
+          handler(...args);
+        },
+        held(Math.max(ms, 1)),
+      );
+    };
+    tick();
+    return id;
+  };
+  const clearTimeoutNow = window.clearTimeout.bind(window);
+  window.clearInterval = (id) => clearTimeoutNow(typeof id === 'object' ? id?.timer : id);
+}
+
 /** Sounding stretches in play order, and the gaps between neighbours in ms. */
 export function gapsFrom(events, sampleRate) {
   const open = new Map();
@@ -121,7 +145,7 @@ export function gapsFrom(events, sampleRate) {
   return gaps;
 }
 
-async function measurePage(browser, baseUrl, tone) {
+async function measurePage(browser, baseUrl, tone, throttled) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
@@ -133,6 +157,7 @@ async function measurePage(browser, baseUrl, tone) {
       route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
     );
     await context.addInitScript(probe);
+    if (throttled) await context.addInitScript(throttleTimers);
     const page = await context.newPage();
     await page.goto(new URL(PLAYLIST, baseUrl).href);
     const player = page.getByRole('main', { name: 'Audio player page' });
@@ -160,12 +185,18 @@ function medianOf(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+async function scenario(env, tone, throttled) {
+  const gaps = [];
+  for (let i = 0; i < Math.max(1, Math.ceil(env.samples / 2)); i++)
+    gaps.push(...(await measurePage(env.browser, env.baseUrl, tone, throttled)));
+  if (gaps.length === 0) throw new Error('no track change was heard');
+  return gaps;
+}
+
 export async function run({ browser, baseUrl, samples = 3, median = medianOf }) {
   const tone = toneWav();
-  const gaps = [];
-  for (let i = 0; i < Math.max(1, Math.ceil(samples / 2)); i++)
-    gaps.push(...(await measurePage(browser, baseUrl, tone)));
-  if (gaps.length === 0) throw new Error('no track change was heard');
+  const gaps = await scenario({ browser, baseUrl, samples }, tone, false);
+  const slow = await scenario({ browser, baseUrl, samples }, tone, true);
   return [
     {
       name: 'silence at a track change',
@@ -173,6 +204,7 @@ export async function run({ browser, baseUrl, samples = 3, median = medianOf }) 
       unit: 'ms',
       samples: gaps.length,
       budget: 20,
+      values: gaps,
     },
     {
       name: 'silence at a track change, worst',
@@ -180,6 +212,14 @@ export async function run({ browser, baseUrl, samples = 3, median = medianOf }) 
       unit: 'ms',
       samples: gaps.length,
       budget: 40,
+    },
+    {
+      name: 'silence at a track change, timers held back a second',
+      median: median(slow),
+      unit: 'ms',
+      samples: slow.length,
+      budget: 40,
+      values: slow,
     },
   ];
 }
