@@ -331,7 +331,7 @@ describe('HtmlAudioEngine track changes without a gap', () => {
       // The end of the item just left moves nothing.
       first.finish();
       await settle();
-      expect([player.currentIndex, playingElement(elements)]).toEqual([following, second]);
+      expect([player.currentIndex, playingElement(elements), first.src]).toEqual([following, second, '']);
       second.reach(3);
       expect(player.position).toBe(3_000);
     },

@@ -448,6 +448,10 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       // A following item that fails is left to the ordinary load when it is reached, which reports it.
       if (element === this.standby && this.prepared) this.prepared.ready = false;
     });
+    add('ended', () => {
+      // The item just left has played out: let its data go until the next one is prepared.
+      if (element === this.standby && this.prepared === undefined) this.discardPrepared();
+    });
     on('loadedmetadata', () => this.onMetadata());
     on('durationchange', () => {
       if (!this.loaded) return;
