@@ -76,7 +76,6 @@ interface PendingLoad {
 
 interface PreparedItem {
   readonly index: number;
-  readonly uri: string;
   ready: boolean;
 }
 
@@ -506,7 +505,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       speed: this.rate,
       prepared: this.prepared,
     });
-    if (step.action !== 'handOver') this.clearHandOverTimer();
+    this.clearHandOverTimer();
     switch (step.action) {
       case 'discard':
         this.discardPrepared();
@@ -516,7 +515,6 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
         this.prepare(step.index);
         return;
       case 'handOver':
-        this.clearHandOverTimer();
         // The timer is the precise path; the `ended` event covers a throttled one.
         if (step.inMs <= 2) this.handOver();
         else this.handOverTimer = setTimeout(() => this.planAhead(), step.inMs);
@@ -536,7 +534,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       return;
     }
     const standby = (this.standby ??= this.newElement());
-    this.prepared = { index, uri: item.uri, ready: false };
+    this.prepared = { index, ready: false };
     standby.pause();
     standby.loop = false;
     standby.src = address;
@@ -568,10 +566,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     const prepared = this.prepared;
     const next = this.standby;
     this.clearHandOverTimer();
-    if (!prepared?.ready || !next || this.source?.children[prepared.index]?.uri !== prepared.uri)
-      return false;
+    if (!prepared?.ready || !next) return false;
     const previous = this.element;
-    this.interruptPending();
+    // Late answers to the element left behind no longer count.
     this.generation++;
     this.element = next;
     this.standby = previous;
@@ -580,7 +577,6 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     previous.loop = false;
     next.loop = this.loop === 'one';
     this.loaded = true;
-    this.pendingPosition = 0;
     this.indexSubject.next(prepared.index);
     this.durationSubject.next(toMs(next.duration));
     this.positionSubject.next(0);
