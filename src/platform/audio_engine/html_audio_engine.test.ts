@@ -9,7 +9,10 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   static broken = new Set<string>();
   readonly loads: string[] = [];
   readonly rates: number[] = [];
-  currentTime = 0;
+  /** When set, the position moves on with real time while playing. */
+  clockRuns = false;
+  private time = 0;
+  private since: number | undefined;
   duration = Number.NaN;
   paused = true;
   ended = false;
@@ -21,6 +24,19 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   preload = '';
   private address = '';
 
+  get currentTime(): number {
+    if (!this.clockRuns || this.since === undefined) return this.time;
+    const moved = ((performance.now() - this.since) / 1000) * this.playbackRate;
+    return Math.min(this.time + moved, Number.isFinite(this.duration) ? this.duration : Infinity);
+  }
+  set currentTime(value: number) {
+    this.time = value;
+    if (this.since !== undefined) this.since = performance.now();
+  }
+  private halt(): void {
+    this.time = this.currentTime;
+    this.since = undefined;
+  }
   get src(): string {
     return this.address;
   }
@@ -32,6 +48,7 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   }
   load(): void {
     const address = this.address;
+    this.halt();
     this.paused = true;
     this.ended = false;
     this.currentTime = 0;
@@ -59,16 +76,24 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
       this.ended = false;
     }
     this.paused = false;
+    this.since = performance.now();
     this.fire('play');
     this.fire('playing');
   }
   pause(): void {
     if (this.paused) return;
+    this.halt();
     this.paused = true;
     setTimeout(() => this.fire('pause'), 0);
   }
+  /** Playback has reached `seconds`, as the element tells it. */
+  reach(seconds: number): void {
+    this.currentTime = seconds;
+    this.fire('timeupdate');
+  }
   /** Plays to the end of the current item. */
   finish(): void {
+    this.halt();
     this.currentTime = this.duration;
     if (this.loop) {
       this.currentTime = 0;
@@ -105,6 +130,28 @@ function engine() {
   player.errorStream.subscribe((e) => errors.push(e));
   return { player, element, errors };
 }
+
+/** An engine whose every element the test can reach, in the order they were made. */
+function engineWithElements() {
+  setAssetBundle({ url: (path) => `http://app.test/${path}`, load: async () => new Uint8Array() });
+  const elements: FakeAudioElement[] = [];
+  const player = new HtmlAudioEngine<string>({
+    createElement: () => {
+      const element = new FakeAudioElement();
+      element.clockRuns = true;
+      elements.push(element);
+      return element;
+    },
+    positionIntervalMs: 10_000,
+  });
+  const errors: AudioEnginePlayerError[] = [];
+  player.errorStream.subscribe((e) => errors.push(e));
+  const states: string[] = [];
+  player.playbackEventStream.subscribe((e) => states.push(e.processingState));
+  return { player, elements, errors, states };
+}
+
+const playingElement = (elements: FakeAudioElement[]) => elements.find((e) => !e.paused);
 
 afterEach(() => {
   setAssetBundle(undefined);
@@ -248,5 +295,115 @@ describe('HtmlAudioEngine commands', () => {
       name: 'AudioEngineInterruptedError',
     });
     expect([completed, element.paused, element.src, element.loads.length]).toEqual([true, true, '', 1]);
+  });
+});
+
+describe('HtmlAudioEngine track changes without a gap', () => {
+  it.each<[LoopMode, number, number]>([
+    ['off', 0, 1],
+    ['all', 2, 0],
+  ])(
+    'loop %s at item %i: the following item %i waits in a second element and starts as the first runs out',
+    async (loop, start, following) => {
+      FakeAudioElement.lengths.set(`http://app.test/music/${'abc'[start]}.mp3`, 30);
+      FakeAudioElement.lengths.set(`http://app.test/music/${'abc'[following]}.mp3`, 7);
+      const { player, elements, states } = engineWithElements();
+      await player.setLoopMode(loop);
+      await player.setAudioSource(playlist('a', 'b', 'c'), { initialIndex: start });
+      await player.play();
+      const [first] = elements;
+      states.length = 0;
+      first.reach(15);
+      expect(elements).toHaveLength(1);
+      first.reach(29.97);
+      const second = elements[1];
+      expect(second?.loads).toEqual([`http://app.test/music/${'abc'[following]}.mp3`]);
+      // Timed from the position: it starts before the first element reports its end.
+      await expect.poll(() => player.currentIndex, { message: 'the hand-over' }).toBe(following);
+      expect([second.paused, player.duration, player.position, player.playing]).toEqual([
+        false,
+        7_000,
+        0,
+        true,
+      ]);
+      expect(states).not.toContain('loading');
+      expect(first.loads).toHaveLength(1);
+      // The end of the item just left moves nothing.
+      first.finish();
+      await settle();
+      expect([player.currentIndex, playingElement(elements), first.src]).toEqual([following, second, '']);
+      second.reach(3);
+      expect(player.position).toBe(3_000);
+    },
+  );
+
+  it('hands over at the end event when the timer has not run, and the elements take turns', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b', 'c'));
+    await player.play();
+    elements[0].reach(2);
+    await settle();
+    elements[0].finish();
+    expect([player.currentIndex, playingElement(elements)]).toEqual([1, elements[1]]);
+    elements[1].reach(2);
+    await settle();
+    elements[1].finish();
+    expect([player.currentIndex, playingElement(elements)]).toEqual([2, elements[0]]);
+    expect(elements).toHaveLength(2);
+    expect(elements[0].loads.map((l) => l.slice(-5))).toEqual(['a.mp3', 'c.mp3']);
+  });
+
+  it('keeps a speed set after preparing, and a pause silences the item still playing out', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    elements[0].reach(2);
+    await settle();
+    await player.setSpeed(1.5);
+    elements[0].reach(4.98);
+    await expect.poll(() => player.currentIndex, { message: 'the hand-over' }).toBe(1);
+    expect(elements[1].rates).toEqual([1.5]);
+    expect(player.speed).toBe(1.5);
+    // The first element has not reported its end yet.
+    await player.pause();
+    expect(elements.map((e) => e.paused)).toEqual([true, true]);
+  });
+
+  it('a prepared item that no longer follows is dropped: repeat one, or a skip', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b', 'c'));
+    await player.play();
+    elements[0].reach(2);
+    await settle();
+    await player.setLoopMode('one');
+    expect(elements[1].src).toBe('');
+    elements[0].finish();
+    expect([player.currentIndex, elements[0].currentTime]).toEqual([0, 0]);
+    await player.setLoopMode('off');
+    elements[0].reach(2);
+    await settle();
+    expect(elements[1].src).toContain('b.mp3');
+    await player.seekToNext();
+    await settle();
+    // A skip loads into the current element, as it always did.
+    expect([player.currentIndex, elements[1].src, elements[0].loads.at(-1)]).toEqual([
+      1,
+      '',
+      'http://app.test/music/b.mp3',
+    ]);
+  });
+
+  it('a following item that cannot load is reported when it is reached, once', async () => {
+    FakeAudioElement.broken.add('http://app.test/music/b.mp3');
+    const { player, elements, errors } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    elements[0].reach(4.99);
+    await settle();
+    expect(errors).toEqual([]);
+    elements[0].finish();
+    await settle();
+    expect(errors.map((e) => e.index)).toEqual([1]);
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([1, 'idle', false]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type ProcessingState,
   type UriAudioSource,
 } from './audio_engine';
+import { planGap } from './gap_scheduler';
 
 /** The part of HTMLAudioElement the engine drives; tests hand in their own. */
 export interface AudioElementLike extends EventTarget {
@@ -73,12 +74,24 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
+interface PreparedItem {
+  readonly index: number;
+  ready: boolean;
+}
+
 /**
- * A playlist player over one HTMLAudioElement: one item is loaded at a time, the
- * next is loaded when the current one ends (or on a skip).
+ * A playlist player over HTMLAudioElements. The current item plays in one element;
+ * near its end the item that follows is loaded in a second one and started as the
+ * first runs out, so the change is seamless. Skips and seeks load into the current
+ * element.
  */
 export class HtmlAudioEngine<T> implements AudioEngine<T> {
-  private readonly element: AudioElementLike;
+  private element: AudioElementLike;
+  /** Created when first needed: holds the item that follows, or the one just left. */
+  private standby: AudioElementLike | undefined;
+  private prepared: PreparedItem | undefined;
+  private handOverTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly createElement: () => AudioElementLike;
   private readonly resolveUri: (uri: string) => string;
   private readonly positionIntervalMs: number;
 
@@ -94,7 +107,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   private loaded = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
-  private readonly listeners: [string, EventListener][] = [];
+  private readonly listeners: [AudioElementLike, string, EventListener][] = [];
 
   private readonly event = new BehaviorSubject<PlaybackEvent>({
     processingState: 'idle',
@@ -120,11 +133,10 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   readonly errorStream: Observable<AudioEnginePlayerError> = this.errorSubject.asObservable();
 
   constructor(options: HtmlAudioEngineOptions = {}) {
-    this.element = options.createElement?.() ?? new Audio();
+    this.createElement = options.createElement ?? (() => new Audio());
     this.resolveUri = options.resolveUri ?? resolveAudioUri;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
-    this.element.preload = 'auto';
-    this.listen();
+    this.element = this.newElement();
   }
 
   get playing(): boolean {
@@ -173,6 +185,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   ): Promise<number | undefined> {
     if (this.disposed) throw new AudioEngineInterruptedError();
     this.stopFollowingRemovals?.();
+    this.discardPrepared();
     this.source = source;
     this.stopFollowingRemovals = source.onRemoved((index) => this.followRemoval(index));
     this.sequenceSubject.next(source.children);
@@ -248,6 +261,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     // The element repeats one item by itself, without a gap.
     this.element.loop = mode === 'one';
     this.emitEvent();
+    this.planAhead();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -256,6 +270,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
     this.emitEvent();
+    this.planAhead();
   }
 
   async dispose(): Promise<void> {
@@ -266,7 +281,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.setState('idle');
     this.disposed = true;
     this.stopFollowingRemovals?.();
-    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    for (const [element, type, listener] of this.listeners) element.removeEventListener(type, listener);
     for (const subject of [
       this.event,
       this.playingSubject,
@@ -300,6 +315,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     const item = this.source?.children[index];
     if (!item) return Promise.reject(new AudioEnginePlayerError('No such item', index));
     this.interruptPending();
+    this.discardPrepared();
     const generation = ++this.generation;
     this.loaded = false;
     this.pendingPosition = position;
@@ -344,6 +360,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   private unload(): void {
+    this.discardPrepared();
     this.generation++;
     this.loaded = false;
     this.stopTicker();
@@ -372,11 +389,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   private pauseElement(): void {
     this.element.pause();
+    // The item just left may still be playing out its last few milliseconds.
+    this.standby?.pause();
     this.stopTicker();
   }
 
   private async followRemoval(removed: number): Promise<void> {
     if (!this.source) return;
+    this.discardPrepared();
     this.sequenceSubject.next(this.source.children);
     const index = this.currentIndex;
     if (index === undefined) return;
@@ -395,14 +415,42 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     }
   }
 
-  private listen(): void {
-    const on = (type: string, handler: () => void) => {
+  private newElement(): AudioElementLike {
+    const element = this.createElement();
+    element.preload = 'auto';
+    this.listen(element);
+    return element;
+  }
+
+  private listen(element: AudioElementLike): void {
+    const add = (type: string, handler: () => void) => {
       const listener: EventListener = () => {
         if (!this.disposed) handler();
       };
-      this.element.addEventListener(type, listener);
-      this.listeners.push([type, listener]);
+      element.addEventListener(type, listener);
+      this.listeners.push([element, type, listener]);
     };
+    // Only the element of the current item speaks for the engine.
+    const on = (type: string, handler: () => void) =>
+      add(type, () => {
+        if (element === this.element) handler();
+      });
+    for (const type of ['canplay', 'canplaythrough']) {
+      add(type, () => {
+        if (element === this.standby && this.prepared) {
+          this.prepared.ready = true;
+          this.planAhead();
+        }
+      });
+    }
+    add('error', () => {
+      // A following item that fails is left to the ordinary load when it is reached, which reports it.
+      if (element === this.standby && this.prepared) this.prepared.ready = false;
+    });
+    add('ended', () => {
+      // The item just left has played out: let its data go until the next one is prepared.
+      if (element === this.standby && this.prepared === undefined) this.discardPrepared();
+    });
     on('loadedmetadata', () => this.onMetadata());
     on('durationchange', () => {
       if (!this.loaded) return;
@@ -444,6 +492,103 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     });
   }
 
+  /** Loads the following item beside the current one, or times the change to it. */
+  private planAhead(): void {
+    if (this.disposed) return;
+    const step = planGap({
+      currentIndex: this.loaded ? this.currentIndex : undefined,
+      length: this.source?.length ?? 0,
+      loop: this.loop,
+      playing: this.playing,
+      positionMs: this.element.currentTime * 1000,
+      durationMs: this.duration,
+      speed: this.rate,
+      prepared: this.prepared,
+    });
+    this.clearHandOverTimer();
+    switch (step.action) {
+      case 'discard':
+        this.discardPrepared();
+        this.planAhead();
+        return;
+      case 'prepare':
+        this.prepare(step.index);
+        return;
+      case 'handOver':
+        // The timer is the precise path; the `ended` event covers a throttled one.
+        if (step.inMs <= 2) this.handOver();
+        else this.handOverTimer = setTimeout(() => this.planAhead(), step.inMs);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private prepare(index: number): void {
+    const item = this.source?.children[index];
+    if (!item) return;
+    let address: string;
+    try {
+      address = this.resolveUri(item.uri);
+    } catch {
+      return;
+    }
+    const standby = (this.standby ??= this.newElement());
+    this.prepared = { index, ready: false };
+    standby.pause();
+    standby.loop = false;
+    standby.src = address;
+    standby.defaultPlaybackRate = this.rate;
+    standby.playbackRate = this.rate;
+    standby.load();
+  }
+
+  private discardPrepared(): void {
+    this.clearHandOverTimer();
+    const standby = this.standby;
+    if (!standby) return;
+    this.prepared = undefined;
+    standby.pause();
+    if (standby.src) {
+      standby.removeAttribute('src');
+      standby.load();
+    }
+  }
+
+  private clearHandOverTimer(): void {
+    if (this.handOverTimer === undefined) return;
+    clearTimeout(this.handOverTimer);
+    this.handOverTimer = undefined;
+  }
+
+  /** Makes the prepared element the current one. False when it is not ready to play. */
+  private handOver(): boolean {
+    const prepared = this.prepared;
+    const next = this.standby;
+    this.clearHandOverTimer();
+    if (!prepared?.ready || !next) return false;
+    const previous = this.element;
+    // Late answers to the element left behind no longer count.
+    this.generation++;
+    this.element = next;
+    this.standby = previous;
+    this.prepared = undefined;
+    // The item left ends by itself a few milliseconds from now.
+    previous.loop = false;
+    next.loop = this.loop === 'one';
+    this.loaded = true;
+    this.indexSubject.next(prepared.index);
+    this.durationSubject.next(toMs(next.duration));
+    this.positionSubject.next(0);
+    if (this.playing) {
+      this.stopTicker();
+      this.startElement();
+    }
+    this.state = 'ready';
+    this.emitEvent();
+    return true;
+  }
+
   private onMetadata(): void {
     const pending = this.pending;
     if (!pending || pending.generation !== this.generation || this.loaded) return;
@@ -476,6 +621,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     }
     const next = this.nextIndex();
     if (next !== undefined) {
+      if (this.prepared?.index === next && this.handOver()) return;
       this.loadItem(next, 0).catch(() => undefined);
       return;
     }
@@ -488,6 +634,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   private reportPosition(): void {
     const position = toMs(this.element.currentTime) ?? 0;
     if (position !== this.positionSubject.value) this.positionSubject.next(position);
+    this.planAhead();
   }
 
   private startTicker(): void {
