@@ -162,6 +162,7 @@ describe('listening', () => {
     await button(page, 'Play').click();
     await untilMedia(page, (m) => !m.paused && m.currentTime > 0.3, 'the first track to play');
     await button(page, 'Pause').waitFor();
+    expect(opened!.errors).toEqual([]);
   });
 
   it('answers the keyboard and lists its keys under "?"', async () => {
