@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import type { AudioHandlerBackgroundTask } from '../../audio_utilities/background_tasks/audio_handler_background_task';
@@ -98,5 +98,7 @@ describe('PlayerShortcuts', () => {
     expect(help).toHaveTextContent('Shift+N');
     await userEvent.keyboard(' l');
     expect(calls).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

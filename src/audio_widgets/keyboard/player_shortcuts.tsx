@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
@@ -99,6 +101,9 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
             ))}
           </Box>
         </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setHelpOpen(false)}>Close</Button>
+        </DialogActions>
       </Dialog>
     </>
   );
