@@ -25,7 +25,7 @@ beforeEach(async () => {
 afterEach(() => AudioHandlerSingleton.resetInstance());
 
 function renderShortcuts(fields: ConstructorParameters<typeof FakePlayerCubit>[0], hidden = false) {
-  const cubit = new FakePlayerCubit({ queue, currentMediaItem: queue[1], ...fields });
+  const cubit = new FakePlayerCubit({ queue, currentMediaItem: queue[1], duration: 180_000, ...fields });
   render(
     <WithPlayer cubit={cubit}>
       <div hidden={hidden}>
@@ -75,6 +75,12 @@ describe('PlayerShortcuts', () => {
     renderShortcuts({ isPlayerActive: false });
     await userEvent.keyboard('jl{Shift>}NP{/Shift} ');
     expect(calls, 'only play/pause starts an inactive playlist').toEqual(['playPause']);
+  });
+
+  it('does not step forward while the track length is still unknown', async () => {
+    renderShortcuts({ isPlayerActive: true, duration: 0 });
+    await userEvent.keyboard('lj');
+    expect(calls).toEqual(['rewind']);
   });
 
   it('keeps next for the last track to the on-screen rule: nothing to skip to', async () => {

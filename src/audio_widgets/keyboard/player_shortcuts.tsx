@@ -38,7 +38,10 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
         case 'seekForward':
           // Seeking is only offered while this activity owns playback, as on the seek bar.
           if (!state.isPlayerActive || !handler) return false;
-          void (action === 'seekBack' ? handler.rewind() : handler.fastForward());
+          if (action === 'seekBack') void handler.rewind();
+          // With no known length the handler's step forward would land at the start.
+          else if (state.duration > 0) void handler.fastForward();
+          else return false;
           return true;
         case 'next':
           if (!canSkipNext(state) || !handler) return false;

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { PlaybackState } from './playback_state';
 
 const playing = new BehaviorSubject(false);
@@ -10,11 +10,9 @@ export function isNowPlaying(): boolean {
   return playing.value;
 }
 
-/** Follows one handler's playing flag until the subscription ends. */
+/** Follows one handler's playing flag; the next handler's follow takes over from it. */
 export function followPlaying(playbackState: Observable<PlaybackState>): Subscription {
-  const subscription = playbackState
+  return playbackState
     .pipe(map((state) => state.playing && state.processingState !== 'idle'))
     .subscribe((value) => playing.next(value));
-  subscription.add(() => playing.next(false));
-  return subscription;
 }
