@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 
 setupBrowser();
@@ -9,6 +10,12 @@ const PLAYLIST_2 = '/audioplayer_1678550443_67b85959dc';
 const TRACKS = ['Amber Horizon', 'Slow Satellites'];
 const SECOND_FILE = 'file_1724768910538.mp3';
 const PLAYER_PAGE = 'Audio player page';
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function violations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withTags(WCAG).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 let opened: OpenedApp | undefined;
 afterEach(async () => {
@@ -142,6 +149,7 @@ describe('listening', () => {
     );
     await player(page).getByText('Resumes at 00:20').waitFor();
     await button(page, 'Play').waitFor();
+    expect(await violations(page, '.route-page:not([hidden]) main')).toEqual([]);
     expect(await media(page), 'nothing plays by itself').toBeUndefined();
 
     await button(page, 'Play').click();
@@ -202,6 +210,7 @@ describe('listening', () => {
       'Previous track',
     ])
       await help.getByText(label, { exact: true }).waitFor();
+    expect(await violations(page, '[role="dialog"]')).toEqual([]);
     // Keys inside the open help do not drive the player behind it.
     await pressKeys(page, 'Space');
     await pressKeys(page, 'Escape');
@@ -242,6 +251,7 @@ describe('listening', () => {
     const badges = dashboard.getByRole('img', { name: 'Now playing' });
     await badges.waitFor();
     await expect(badges.count()).resolves.toBe(1);
+    expect(await violations(page, '.route-page:not([hidden]) main')).toEqual([]);
     // The badge sits on the Playlist 1 card and leaves its tap alone.
     const card = await dashboard.getByRole('button', { name: 'Playlist 1', exact: true }).boundingBox();
     const badge = await badges.boundingBox();
@@ -254,6 +264,7 @@ describe('listening', () => {
     await player(page).getByTestId('track-title').waitFor();
     expect(new URL(page.url()).pathname).toBe(PLAYLIST_2);
     await player(page).getByText('Playing: Playlist 1', { exact: true }).waitFor();
+    expect(await violations(page, '.route-page:not([hidden]) main')).toEqual([]);
 
     // Once this playlist plays, the line goes and the badge moves to its card.
     await button(page, 'Play').click();

@@ -105,7 +105,9 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setHelpOpen(false)}>Close</Button>
+          <Button onClick={() => setHelpOpen(false)} sx={{ color: 'text.primary' }}>
+            Close
+          </Button>
         </DialogActions>
       </Dialog>
     </>
