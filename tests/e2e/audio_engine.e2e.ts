@@ -145,7 +145,15 @@ describe('audio engine in the browser', () => {
     // The cover was written to the temporary folder and read back for the session.
     expect(shown.artwork[0]).toMatch(/^blob:/);
     expect(shown.playbackState).toBe('playing');
-    expect(shown.actions).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop']);
+    expect(shown.actions).toEqual([
+      'nexttrack',
+      'pause',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
     // The artwork files sit in the temporary folder on the origin's private file system.
     const stored = await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
@@ -176,7 +184,15 @@ describe('audio engine in the browser', () => {
 
     await press(page, 'pause');
     const paused = await until(page, (s) => s.paused === true && s.playbackState === 'paused', 'the pause');
-    expect(paused.actions).toEqual(['nexttrack', 'play', 'previoustrack', 'seekto', 'stop']);
+    expect(paused.actions).toEqual([
+      'nexttrack',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
     await button(page, 'Play').waitFor();
 
     await press(page, 'play');

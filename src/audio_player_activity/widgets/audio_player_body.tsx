@@ -13,6 +13,7 @@ import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
+import { ListeningCues } from './listening_cues';
 import { PlaybackControlButtons } from './playback_control_buttons';
 
 export interface AudioPlayerBodyProps {
@@ -118,6 +119,7 @@ function PlayerLayout({
       <Box sx={{ pt: 1 }}>
         <AudioTimeline />
       </Box>
+      <ListeningCues playerId={model.id} />
       <PlaybackControlButtons model={model} playlistAnimation={playlistAnimation} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
         <PlaybackSpeedButton />

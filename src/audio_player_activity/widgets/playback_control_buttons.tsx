@@ -4,6 +4,7 @@ import { AudioPlayPauseButton } from '../../audio_widgets/audio_play_pause_butto
 import { useActivePlayerCubit } from '../../audio_widgets/active_player_context';
 import type { AnimationController } from '../../audio_widgets/animation_controller';
 import { playPressAction } from '../../audio_widgets/control_rules';
+import { PlayerShortcuts } from '../../audio_widgets/keyboard/player_shortcuts';
 import { LoopButton } from '../../audio_widgets/loop_button';
 import { ShowPlaylistButton } from '../../audio_widgets/playlist/show_playlist_button';
 import { NextTrackButton, PreviousTrackButton } from '../../audio_widgets/track_skip_buttons';
@@ -53,6 +54,7 @@ export function PlaybackControlButtons({
       <AudioPlayPauseButton onPlay={onPlay} />
       <NextTrackButton iconSize={26} />
       <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
+      <PlayerShortcuts onPlayPause={onPlay} />
     </Box>
   );
 }

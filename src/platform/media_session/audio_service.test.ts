@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, setFileStore } from '../files/files';
 import { MediaSessionAudioService, type MediaSessionLike } from './audio_service';
+import { isNowPlaying, nowPlaying } from './now_playing';
 import type { AudioServiceConfig } from './audio_service_config';
 import { BaseAudioHandler, type MediaItemLike } from './base_audio_handler';
 import { MediaControl, PlaybackState } from './playback_state';
@@ -41,6 +42,12 @@ class RecordingHandler extends BaseAudioHandler<MediaItemLike> {
   }
   override async skipToPrevious() {
     this.commands.push('previous');
+  }
+  override async rewind() {
+    this.commands.push('rewind');
+  }
+  override async fastForward() {
+    this.commands.push('fastForward');
   }
   publish(playing: boolean, extra: Partial<ConstructorParameters<typeof PlaybackState>[0]> = {}) {
     this.playbackState.next(
@@ -107,20 +114,36 @@ describe('MediaSessionAudioService', () => {
     expect(session.metadata!.artwork).toEqual([]);
   });
 
-  it('sets handlers for exactly the published controls plus seekto, and routes them to the handler', async () => {
+  it('sets handlers for the published controls plus seekto and the ten-second steps, and routes them to the handler', async () => {
     const { session, handler } = await served();
+    const steps = ['seekbackward', 'seekforward'];
     handler.publish(false);
-    expect(session.actions).toEqual(['nexttrack', 'play', 'previoustrack', 'seekto', 'stop']);
+    expect(session.actions).toEqual(['nexttrack', 'play', 'previoustrack', ...steps, 'seekto', 'stop']);
     expect(session.playbackState).toBe('paused');
     handler.publish(true);
-    expect(session.actions).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop']);
+    expect(session.actions).toEqual(['nexttrack', 'pause', 'previoustrack', ...steps, 'seekto', 'stop']);
     expect(session.playbackState).toBe('playing');
-    for (const action of ['previoustrack', 'pause', 'stop', 'nexttrack'] as const)
+    for (const action of [
+      'previoustrack',
+      'pause',
+      'stop',
+      'nexttrack',
+      'seekbackward',
+      'seekforward',
+    ] as const)
       session.handlers.get(action)!({ action });
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: 12.5 });
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: Number.NaN });
     await settle();
-    expect(handler.commands).toEqual(['previous', 'pause', 'stop', 'next', 'seek(12500)']);
+    expect(handler.commands).toEqual([
+      'previous',
+      'pause',
+      'stop',
+      'next',
+      'rewind',
+      'fastForward',
+      'seek(12500)',
+    ]);
   });
 
   it.each<[boolean, 'idle' | 'loading' | 'ready' | 'completed', MediaSessionPlaybackState]>([
@@ -216,5 +239,22 @@ describe('MediaSessionAudioService', () => {
     } finally {
       process.off('unhandledRejection', onRejection);
     }
+  });
+
+  it('tells the now-playing cue only what the served handler plays', async () => {
+    const { service, handler: old } = await served();
+    const seen: boolean[] = [];
+    const watching = nowPlaying.subscribe((value) => seen.push(value));
+    old.publish(true);
+    expect(isNowPlaying()).toBe(true);
+    const fresh = await service.init(() => new RecordingHandler(), config);
+    expect(isNowPlaying()).toBe(false);
+    old.publish(true);
+    expect(isNowPlaying()).toBe(false);
+    fresh.publish(true, { processingState: 'idle' });
+    expect(isNowPlaying()).toBe(false);
+    fresh.publish(true);
+    expect(seen).toEqual([false, true, false, true]);
+    watching.unsubscribe();
   });
 });

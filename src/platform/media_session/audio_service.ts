@@ -2,6 +2,7 @@ import { combineLatest, Subscription, type Observable } from 'rxjs';
 import { objectUrlFor } from '../files/files';
 import type { AudioServiceConfig } from './audio_service_config';
 import type { MediaItemLike } from './base_audio_handler';
+import { followPlaying } from './now_playing';
 import type { MediaAction, PlaybackState } from './playback_state';
 
 /** What the service needs of a handler: what it publishes and the commands the system controls send. */
@@ -74,6 +75,7 @@ function finite(value: number | undefined): value is number {
 
 export class MediaSessionAudioService implements AudioServicePort {
   private binding: Subscription | undefined;
+  private playingFollow: Subscription | undefined;
 
   constructor(
     private readonly session: () => MediaSessionLike | undefined = () =>
@@ -93,6 +95,8 @@ export class MediaSessionAudioService implements AudioServicePort {
     this.startConfig = config;
     this.binding?.unsubscribe();
     this.binding = undefined;
+    this.playingFollow?.unsubscribe();
+    this.playingFollow = followPlaying(handler.playbackState);
     const session = this.session();
     if (session) this.binding = this.bind(session, handler);
     return handler;
@@ -195,6 +199,9 @@ function actionsOf(state: PlaybackState): Set<MediaSessionAction> {
   }
   // Without seekto the system controls draw no seek bar.
   actions.add('seekto');
+  // Lock screens and headsets that offer ten-second steps get them as well.
+  actions.add('seekbackward');
+  actions.add('seekforward');
   return actions;
 }
 

@@ -24,12 +24,15 @@ describe('StoragePreferences', () => {
     expect(storage.getItem('licenseAgreementAccepted')).toBe('true');
     expect(await store.get('licenseAgreementAccepted')).toBe(true);
     expect(await store.get('rateApp_launches')).toBe(3);
+    await store.set('listeningState', { version: 2, speed: 1.5 });
+    expect(await store.get('listeningState')).toEqual({ version: 2, speed: 1.5 });
   });
 
   it.each([
     ['absent', undefined],
     ['not JSON', 'yes'],
-    ['JSON of another kind', '{"a":1}'],
+    ['JSON of another kind', '[1,2]'],
+    ['JSON null', 'null'],
   ])('reads a key that is %s as absent', async (_case, raw) => {
     const storage = memoryStorage(raw === undefined ? {} : { key: raw });
     expect(await new StoragePreferences(() => storage).get('key')).toBeUndefined();

@@ -1,6 +1,7 @@
 // The key-value preference store. Values are kept as JSON under the plain key, so
 // a flag stored as true reads back as true on the next start.
-export type PreferenceValue = boolean | number | string;
+/** A flag, a number, a text, or a small record of them (kept as one JSON value). */
+export type PreferenceValue = boolean | number | string | { readonly [key: string]: unknown };
 
 export interface Preferences {
   /** The stored value, or undefined when the key is absent. Rejects when the store cannot be read. */
@@ -10,7 +11,8 @@ export interface Preferences {
 }
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
-  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return true;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Over Web Storage; storage that is switched off or full fails the promise, never the caller. */

@@ -19,3 +19,8 @@ export function useGlobalAudioPlayer(): GlobalAudioPlayerCubit {
   if (!read) throw new Error('No GlobalAudioPlayerCubit above this element.');
   return read();
 }
+
+/** The app-wide player record where one is provided; screens shown on their own have none. */
+export function useOptionalGlobalAudioPlayer(): GlobalAudioPlayerCubit | undefined {
+  return useContext(GlobalAudioPlayerContext)?.();
+}

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { openActivity } from '../../services/open_activity';
 import { DashboardCard, DashboardCardView } from './dashboard_card';
 import type { DashboardCardFields } from './card_records';
+import { NowPlayingBadge } from './now_playing_badge';
 
 /** A picture card that opens its activity through the navigation gate. */
 export class ActivityCard extends DashboardCard {
@@ -21,10 +22,13 @@ export class ActivityCard extends DashboardCard {
 export function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
   return (
-    <DashboardCardView
-      fields={card.fields}
-      accessibleName={card.activity.title}
-      onTap={() => void openActivity(navigator, card.activity)}
-    />
+    <>
+      <DashboardCardView
+        fields={card.fields}
+        accessibleName={card.activity.title}
+        onTap={() => void openActivity(navigator, card.activity)}
+      />
+      <NowPlayingBadge activityId={card.activity.id} />
+    </>
   );
 }
