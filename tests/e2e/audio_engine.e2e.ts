@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { until as untilRead } from './support/until';
 
 // The playback engine under the player screen: real MP3 assets through
 // HTMLAudioElement, and the system media controls through the Media Session API.
@@ -92,21 +93,8 @@ async function press(
   );
 }
 
-async function until(
-  page: Page,
-  ok: (s: Session) => boolean,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<Session> {
-  const end = Date.now() + timeoutMs;
-  let last = await session(page);
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await session(page);
-  }
-  return last;
-}
+const until = (page: Page, ok: (s: Session) => boolean, what: string, timeoutMs = 15_000) =>
+  untilRead(() => session(page), ok, what, timeoutMs);
 
 async function openPlayer(path: string, blocked: string[] = []): Promise<Page> {
   opened = await openApp({ path, waitFor: PLAYER_PAGE });

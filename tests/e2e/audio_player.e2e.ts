@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { until } from './support/until';
 
 setupBrowser();
 
@@ -49,22 +50,6 @@ async function media(page: Page): Promise<MediaSnapshot | undefined> {
     const { paused, currentTime, duration, playbackRate, loop, currentSrc } = element;
     return { paused, currentTime, duration, playbackRate, loop, src: currentSrc };
   });
-}
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
 }
 
 /** Waits for the playing element to satisfy `ok`. */

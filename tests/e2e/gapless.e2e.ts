@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { until as untilRead } from './support/until';
 
 // The change from one real track to the next without reloading an element: the track that
 // follows is loaded beside the current one and takes over as it ends.
@@ -58,16 +59,8 @@ const seen = (page: Page): Promise<Seen> =>
     };
   });
 
-async function until(page: Page, ok: (s: Seen) => boolean, what: string): Promise<Seen> {
-  const end = Date.now() + 20_000;
-  let last = await seen(page);
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await page.waitForTimeout(50);
-    last = await seen(page);
-  }
-  return last;
-}
+const until = (page: Page, ok: (s: Seen) => boolean, what: string) =>
+  untilRead(() => seen(page), ok, what, 20_000);
 
 const playing = (s: Seen, file: string) => s.elements.some((e) => e.file === file && !e.paused && e.time > 0);
 

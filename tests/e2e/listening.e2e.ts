@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { until } from './support/until';
 
 setupBrowser();
 
@@ -58,17 +59,6 @@ async function media(page: Page): Promise<Playing | undefined> {
     const element = seen.find((m) => !m.paused) ?? seen.at(-1);
     return element && { paused: element.paused, currentTime: element.currentTime, src: element.currentSrc };
   });
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 15_000;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
 }
 
 const untilMedia = (page: Page, ok: (m: Playing) => boolean, what: string) =>

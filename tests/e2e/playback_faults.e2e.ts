@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { _getAlbumCoverIsolate } from '../../src/audio_utilities/cover_images/album_cover_parser';
 import { leadingId3v2Tag } from '../../src/audio_utilities/cover_images/id3v2_tag';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { until } from './support/until';
 
 setupBrowser();
 
@@ -25,6 +26,9 @@ const trackFile = (stamp: string) => new Uint8Array(readFileSync(`generated/${as
 const MUSIC_ICON = new Uint8Array(readFileSync('generated/packages/audio_utilities/assets/music-icon.png'));
 
 /** The artwork the notification should end up with: the track's embedded picture, else the music icon. */
+const waitFor = <T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 20_000) =>
+  until(read, ok, what, timeoutMs);
+
 async function expectedArtwork(stamp: string): Promise<number[]> {
   return [...((await _getAlbumCoverIsolate(trackFile(stamp))) ?? MUSIC_ICON)];
 }
@@ -131,22 +135,6 @@ function audio(page: Page) {
         }
       : undefined;
   });
-}
-
-async function waitFor<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-) {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
 }
 
 const sessionOf = (page: Page) =>

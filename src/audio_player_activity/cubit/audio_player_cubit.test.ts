@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine } from '../../platform/audio_engine/testing/fake_audio_engine';
 import type { AssetBundle } from '../../platform/assets/asset_bundle';
 import { MemoryFileStore } from '../../platform/files/files';
@@ -15,11 +15,12 @@ import { AudioPlayerCubit, type ResumePoint } from './audio_player_cubit';
 const OTHER_ID = '/audioplayer_other';
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 2000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: 2000, interval: 5 },
+  );
 }
 
 /** A player screen's holder over fakes, with a store that starts from `stored`. */
