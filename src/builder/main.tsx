@@ -16,7 +16,6 @@ import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
 import { installAnalyticsHost } from '../platform/analytics/analytics_host';
-import { SentryNavigatorObserver } from '../platform/crash_reporter/sentry_reporter';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
@@ -29,7 +28,7 @@ import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host'
 import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
 
-function runRoot(app: AppModel, appointments: AppointmentRepository): void {
+function runRoot(app: AppModel, appointments: AppointmentRepository, services: StartupServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const supportedLocales = SupportedLocalesHelper.supportedLocales(preferredLocales());
@@ -43,7 +42,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
         observers={{
-          crashReporterObserver: new SentryNavigatorObserver(),
+          crashReporterObserver: services.crashNavigatorObserver?.(),
           interstitialPopObserver: new InterstitialPopNavigatorObserver(
             NavigationController.instance,
             app.activityList,
@@ -77,7 +76,7 @@ export async function main(services: StartupServices = outsideServices): Promise
   // 4. Crash reporter, running the rest once it is ready; then its scope.
   await runInCrashReporter(app, services, {
     runRoot: () => {
-      runRoot(app, appointments);
+      runRoot(app, appointments, services);
       registerServiceWorker();
     },
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
