@@ -6,7 +6,7 @@ import { readScrollOffset, writeScrollOffset } from '../../builder_base/helpers/
 import { LeadingButton } from '../../builder_base/widgets/frame/leading_button';
 import { ActivityScaffold } from '../../builder_base/widgets/frame/activity_scaffold';
 import { frameActions, useDrawerOpener } from '../../builder_base/widgets/frame/base_activity_widget';
-import { FrameTitle } from '../../builder_base/widgets/app_bar/language_currency_selection';
+import { FrameTitle } from '../../builder_base/widgets/app_bar/frame_title';
 import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/search_bar';
 import {
   SearchBarBlocProvider,

@@ -4,7 +4,7 @@ import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from '../app_bar/about_button';
-import { FrameTitle } from '../app_bar/language_currency_selection';
+import { FrameTitle } from '../app_bar/frame_title';
 import { AppBarWithSearchBar } from '../app_bar/search_bar';
 import { SearchButton } from '../app_bar/search_button';
 import {
