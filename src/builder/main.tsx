@@ -27,6 +27,7 @@ import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/i
 import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host';
 import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
+import { prefetchWhenIdle } from './startup/prefetch_when_idle';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository, services: StartupServices): void {
   const container = document.getElementById('root');
@@ -78,6 +79,7 @@ export async function main(services: StartupServices = outsideServices): Promise
     runRoot: () => {
       runRoot(app, appointments, services);
       registerServiceWorker();
+      prefetchWhenIdle();
     },
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
     sampleRate: deployment.crashReportSampleRate,

@@ -14,7 +14,7 @@ import {
   useFrameSearchCallback,
   useShowSearchResults,
 } from '../../builder_base/widgets/app_bar/search_context';
-import { SearchResultsPanel } from '../../builder_base/widgets/search_results_panel';
+import { SearchResults } from '../../builder_base/widgets/search_results';
 import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
@@ -75,7 +75,7 @@ function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: Activ
       <CrossFade
         showSecond={showResults}
         first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}
-        second={<SearchResultsPanel variant="collapsing" />}
+        second={<SearchResults variant="collapsing" />}
       />
     </ActivityScaffold>
   );

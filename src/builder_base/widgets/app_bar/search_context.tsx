@@ -69,7 +69,11 @@ export function useShowSearchResults(): boolean {
 // with the first screen; a failed fetch shows as a failed search.
 let searchRepositoryModule: Promise<typeof import('../../services/search/search_repository')> | undefined;
 export function loadSearchRepository() {
-  searchRepositoryModule ??= import('../../services/search/search_repository');
+  searchRepositoryModule ??= import('../../services/search/search_repository').catch((error: unknown) => {
+    // Forgotten, so that the next search tries again.
+    searchRepositoryModule = undefined;
+    throw error;
+  });
   return searchRepositoryModule;
 }
 

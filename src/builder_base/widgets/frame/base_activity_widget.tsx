@@ -12,7 +12,7 @@ import {
   useFrameSearchCallback,
   useShowSearchResults,
 } from '../app_bar/search_context';
-import { SearchResultsPanel } from '../search_results_panel';
+import { SearchResults } from '../search_results';
 import { LeadingButton } from './leading_button';
 import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
 import { CrossFade } from './cross_fade';
@@ -54,7 +54,7 @@ function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode
   );
   return (
     <ActivityScaffold model={model} appBar={appBar}>
-      <CrossFade showSecond={showResults} first={body} second={<SearchResultsPanel variant="plain" />} />
+      <CrossFade showSecond={showResults} first={body} second={<SearchResults variant="plain" />} />
     </ActivityScaffold>
   );
 }
