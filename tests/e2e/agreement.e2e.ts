@@ -114,7 +114,7 @@ describe('a licence body with markup', () => {
             const response = await route.fetch();
             const html = (await response.text()).replace(
               '<head>',
-              `<head><meta http-equiv="Content-Security-Policy" content="require-trusted-types-for 'script'; trusted-types marrowtune-html">`,
+              `<head><meta http-equiv="Content-Security-Policy" content="require-trusted-types-for 'script'; trusted-types marrowtune-html default">`,
             );
             await route.fulfill({ response, body: html });
           },
