@@ -6,19 +6,16 @@ import { appSnackBar } from '../../builder_base/widgets/app_messenger';
 import { afterFirstFrameAndIdle } from './service_worker';
 
 /**
- * What the first screen leaves out, in the order a user tends to reach it: the
- * search first, then the other screens and the drawer. Each resolves to the
- * module or component it fetched.
+ * The small parts of the dashboard itself that the first screen leaves out, the
+ * search first. Each resolves to the module or component it fetched. The other
+ * screens wait for their first use: fetched and run early they would only add to
+ * a first visit's bytes and memory (the offline cache holds them from then on).
  */
 export const laterParts: readonly (() => Promise<unknown>)[] = [
   searchTooltip.preload,
   loadSearchRepository,
   searchResultsPanel.preload,
   overflowMenu.preload,
-  () => import('../../audio_player_activity/widgets/audio_player_activity_widget'),
-  () => import('../../gallery_activity/widgets/gallery_activity_widget'),
-  () => import('../../builder_base/widgets/drawer/app_drawer_view'),
-  () => import('../../about_activity/widgets/about_activity_widget'),
   appSnackBar.preload,
 ];
 
