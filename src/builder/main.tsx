@@ -17,7 +17,6 @@ import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
 import { installAnalyticsHost } from '../platform/analytics/analytics_host';
-import { SentryNavigatorObserver } from '../platform/crash_reporter/sentry_reporter';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
@@ -29,8 +28,9 @@ import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/i
 import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host';
 import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
+import { prefetchWhenIdle } from './startup/prefetch_when_idle';
 
-function runRoot(app: AppModel, appointments: AppointmentRepository): void {
+function runRoot(app: AppModel, appointments: AppointmentRepository, services: StartupServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const supportedLocales = SupportedLocalesHelper.supportedLocales(preferredLocales());
@@ -44,7 +44,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository): void {
         supportedLocales={supportedLocales}
         direction={SupportedLocalesHelper.directionOf(supportedLocales)}
         observers={{
-          crashReporterObserver: new SentryNavigatorObserver(),
+          crashReporterObserver: services.crashNavigatorObserver?.(),
           interstitialPopObserver: new InterstitialPopNavigatorObserver(
             NavigationController.instance,
             app.activityList,
@@ -79,8 +79,9 @@ export async function main(services: StartupServices = outsideServices): Promise
   // 4. Crash reporter, running the rest once it is ready; then its scope.
   await runInCrashReporter(app, services, {
     runRoot: () => {
-      runRoot(app, appointments);
+      runRoot(app, appointments, services);
       registerServiceWorker();
+      prefetchWhenIdle();
     },
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
     sampleRate: deployment.crashReportSampleRate,

@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { CacheProvider } from '@emotion/react';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { NavigatorView } from '../platform/navigator/navigator_react';
 import type { NavigatorObserver } from '../platform/navigator/route';
@@ -9,7 +8,7 @@ import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { TextDirectionContext } from '../builder_base/helpers/text_direction';
-import { rtlStyleCache } from '../builder_base/helpers/rtl_style_cache';
+import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
@@ -79,9 +78,21 @@ function startRateApp(app: AppModel): void {
   RateApp.instance.init(app, storePageUrl);
 }
 
+// The mirroring style cache is fetched only for right-to-left languages; the
+// page's launch screen stays up meanwhile.
+const rtlStyles = lazyComponent(() =>
+  import('../builder_base/helpers/rtl_style_cache').then((m) => m.RtlStyles),
+);
+
 /** Right to left mirrors the UI kit's styles through its own style cache. */
 function DirectionStyles({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
-  return direction === 'rtl' ? <CacheProvider value={rtlStyleCache()}>{children}</CacheProvider> : children;
+  return direction === 'rtl' ? (
+    <Suspense fallback={null}>
+      <rtlStyles.Component>{children}</rtlStyles.Component>
+    </Suspense>
+  ) : (
+    children
+  );
 }
 
 /** The root: providers every screen reads, the theme, the locales and the navigator. */

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { licenseAgreementBody } from '../../src/builder/config/agreement_texts';
 import { openApp, setupBrowser, type OpenedApp, type OpenOptions } from './support/app';
-import { TRUSTED_TYPES_POLICIES } from '../../tools/server/content_security_policy';
 
 setupBrowser();
 
@@ -115,7 +114,7 @@ describe('a licence body with markup', () => {
             const response = await route.fetch();
             const html = (await response.text()).replace(
               '<head>',
-              `<head><meta http-equiv="Content-Security-Policy" content="require-trusted-types-for 'script'; trusted-types ${TRUSTED_TYPES_POLICIES.join(' ')}">`,
+              `<head><meta http-equiv="Content-Security-Policy" content="require-trusted-types-for 'script'; trusted-types marrowtune-html default">`,
             );
             await route.fulfill({ response, body: html });
           },

@@ -62,6 +62,12 @@ const sites = {
 async function newContext(browser, serviceWorkers = 'block') {
   const context = await browser.newContext({ ...PHONE, serviceWorkers });
   await context.addInitScript(instrument);
+  // A returning user: the first-run dialogs answered and no ad in the way, as the peer has neither.
+  await context.addInitScript(() => {
+    for (const key of ['licenseAgreementAccepted', 'launchNoticeShown']) localStorage.setItem(key, 'true');
+    if (localStorage.getItem('marrowtune.device') === null)
+      localStorage.setItem('marrowtune.device', JSON.stringify({ adFill: false }));
+  });
   return context;
 }
 

@@ -1,4 +1,5 @@
 import type { AppModel } from '../../builder_base/models/app_model';
+import type { NavigatorObserver } from '../../platform/navigator/route';
 
 export interface CrashReporterOptions {
   readonly dsn: string;
@@ -21,6 +22,8 @@ export interface StartupServices {
   /** Initialise the crash reporter; it calls `appRunner` once it is ready. */
   initCrashReporter(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
   configureCrashScope(scope: CrashReporterScope): void;
+  /** The reporter's page-route tracer, once the reporter is up. */
+  crashNavigatorObserver?(): NavigatorObserver | undefined;
   /** Start the analytics backend; resolves when it has started. */
   startAnalyticsBackend(app: AppModel): Promise<void>;
 }

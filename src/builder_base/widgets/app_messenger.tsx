@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { Suspense, useState, useSyncExternalStore } from 'react';
+import { lazyComponent } from '../helpers/lazy_component';
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -8,7 +7,7 @@ export interface SnackBarMessage {
   readonly color: string;
 }
 
-interface Shown extends SnackBarMessage {
+export interface Shown extends SnackBarMessage {
   readonly key: number;
 }
 
@@ -55,19 +54,21 @@ export function appMessenger(): AppMessenger {
   return messenger;
 }
 
+// The snack bar's code is fetched with the first message (or when the browser is idle).
+export const appSnackBar = lazyComponent(() =>
+  import('./app_snack_bar').then((module) => module.AppSnackBar),
+);
+
 /** Where the messenger's snack bars appear; the root mounts it once. */
 export function AppSnackBarHost({ messenger = appMessenger() }: { messenger?: AppMessenger }) {
   const shown = useSyncExternalStore(messenger.subscribe, () => messenger.current);
+  // Once a message came, the bar stays mounted so that it can animate out.
+  const [used, setUsed] = useState(false);
+  if (shown && !used) setUsed(true);
+  if (!used && !shown) return null;
   return (
-    <Snackbar
-      key={shown?.key}
-      open={shown !== undefined}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && shown) messenger.hide(shown.key);
-      }}
-    >
-      <SnackbarContent message={shown?.text} sx={{ bgcolor: shown?.background, color: shown?.color }} />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <appSnackBar.Component shown={shown} onHide={(key) => messenger.hide(key)} />
+    </Suspense>
   );
 }

@@ -1,11 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardWidget, TileFootprint } from '../../builder_base/activities/dashboard_widget';
-import { placeTiles } from './tile_placement';
+import { gridTracks, placeTiles } from './tile_placement';
 
 /**
  * The dashboard grid: equal square cells, no spacing, tiles placed in list order
- * at the highest free position. Fit tiles are measured and take their own height.
+ * at the highest free position. Fit tiles take their own height. Laid out by CSS
+ * grid alone, so the cards show on the first frame with nothing measured; the
+ * grid mirrors itself right to left.
  */
 export function DashboardStaggeredGrid({
   widgets,
@@ -15,85 +17,48 @@ export function DashboardStaggeredGrid({
   columnCount: number;
 }) {
   // Fixed when the grid is first made; a rebuild with the same list keeps them.
-  const [{ currentlyDisplayedWidgets, currentStaggeredTiles }] = useState(() => ({
+  const [{ currentlyDisplayedWidgets, tracks }] = useState(() => ({
     currentlyDisplayedWidgets: [...widgets],
-    currentStaggeredTiles: widgets.map((w): TileFootprint => w.footprint),
+    tracks: gridTracks(
+      placeTiles(
+        widgets.map((w): TileFootprint => w.footprint),
+        columnCount,
+      ),
+    ),
   }));
-  const container = useRef<HTMLDivElement>(null);
-  const fitElements = useRef(new Map<number, HTMLDivElement>());
-  const [width, setWidth] = useState(0);
-  const [fitHeights, setFitHeights] = useState<ReadonlyMap<number, number>>(new Map());
-
-  useLayoutEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-      const heights = new Map<number, number>();
-      fitElements.current.forEach((fit, index) => heights.set(index, fit.offsetHeight));
-      setFitHeights((old) => (sameHeights(old, heights) ? old : heights));
-    };
-    measure();
-    // Without resize notifications the grid keeps its first measure and follows the window.
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    fitElements.current.forEach((fit) => observer.observe(fit));
-    return () => observer.disconnect();
-  }, []);
-
-  const cell = width / columnCount;
-  const placed = placeTiles(currentStaggeredTiles, columnCount, (i) =>
-    cell > 0 ? (fitHeights.get(i) ?? 0) / cell : 0,
-  );
-  const bottom = placed.reduce((max, tile, i) => {
-    const rows = tile.cellsDown === 'fit' ? (cell > 0 ? (fitHeights.get(i) ?? 0) / cell : 0) : tile.cellsDown;
-    return Math.max(max, tile.row + rows);
-  }, 0);
-
+  // A cell is a column's width: the wrapper is the query container the rows are sized by.
+  const cell = `calc(100cqi / ${columnCount})`;
   return (
-    <Box
-      ref={container}
-      className="dashboard-grid"
-      sx={{ position: 'relative', width: '100%', height: bottom * cell }}
-    >
-      {currentlyDisplayedWidgets.map((widget, i) => {
-        const tile = placed[i];
-        const fit = tile.cellsDown === 'fit';
-        return (
-          <Box
-            key={widget.key}
-            data-tile={i}
-            ref={
-              fit
-                ? (el: HTMLDivElement | null) => {
-                    if (el) fitElements.current.set(i, el);
-                    else fitElements.current.delete(i);
-                  }
-                : undefined
-            }
-            sx={{
-              position: 'absolute',
-              left: `${(tile.column / columnCount) * 100}%`,
-              top: tile.row * cell,
-              width: `${(tile.cellsAcross / columnCount) * 100}%`,
-              height: fit ? 'auto' : (tile.cellsDown as number) * cell,
-              visibility: width > 0 ? 'visible' : 'hidden',
-            }}
-          >
-            {widget.render()}
-          </Box>
-        );
-      })}
+    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
+      <Box
+        className="dashboard-grid"
+        sx={{
+          display: 'grid',
+          width: '100%',
+          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+          gridTemplateRows: tracks.rows.map((row) => (row === 'fit' ? 'auto' : cell)).join(' '),
+        }}
+      >
+        {currentlyDisplayedWidgets.map((widget, i) => {
+          const area = tracks.areas[i]!;
+          return (
+            <Box
+              key={widget.key}
+              data-tile={i}
+              sx={{
+                gridRow: `${area.rowStart} / span ${area.rowSpan}`,
+                gridColumn: `${area.columnStart} / span ${area.columnSpan}`,
+                // Cards place their layers against the tile.
+                position: 'relative',
+                minWidth: 0,
+                minHeight: 0,
+              }}
+            >
+              {widget.render()}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
-}
-
-function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) if (b.get(k) !== v) return false;
-  return true;
 }

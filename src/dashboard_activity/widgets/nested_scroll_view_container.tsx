@@ -6,7 +6,7 @@ import { readScrollOffset, writeScrollOffset } from '../../builder_base/helpers/
 import { LeadingButton } from '../../builder_base/widgets/frame/leading_button';
 import { ActivityScaffold } from '../../builder_base/widgets/frame/activity_scaffold';
 import { frameActions, useDrawerOpener } from '../../builder_base/widgets/frame/base_activity_widget';
-import { FrameTitle } from '../../builder_base/widgets/app_bar/language_currency_selection';
+import { FrameTitle } from '../../builder_base/widgets/app_bar/frame_title';
 import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/search_bar';
 import {
   SearchBarBlocProvider,
@@ -14,7 +14,7 @@ import {
   useFrameSearchCallback,
   useShowSearchResults,
 } from '../../builder_base/widgets/app_bar/search_context';
-import { SearchResultsPanel } from '../../builder_base/widgets/search_results_panel';
+import { SearchResults } from '../../builder_base/widgets/search_results';
 import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
@@ -75,7 +75,7 @@ function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: Activ
       <CrossFade
         showSecond={showResults}
         first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}
-        second={<SearchResultsPanel variant="collapsing" />}
+        second={<SearchResults variant="collapsing" />}
       />
     </ActivityScaffold>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeTiles } from './tile_placement';
+import { gridTracks, placeTiles } from './tile_placement';
 
 const at = (tiles: ReturnType<typeof placeTiles>) => tiles.map((t) => `${t.column},${t.row}`);
 
@@ -56,5 +56,44 @@ describe('placeTiles', () => {
       4,
     );
     expect(at(tiles)).toEqual(expected);
+  });
+});
+
+describe('gridTracks', () => {
+  const tracks = (footprints: Parameters<typeof placeTiles>[0]) => {
+    const { rows, areas } = gridTracks(placeTiles(footprints, 4));
+    return {
+      rows: rows.join(' '),
+      areas: areas.map((a) => `${a.rowStart}/${a.rowSpan} ${a.columnStart}/${a.columnSpan}`),
+    };
+  };
+
+  it.each([
+    [
+      'the configured dashboard: a title, then square cards',
+      [
+        { cellsAcross: 4, cellsDown: 'fit' },
+        { cellsAcross: 4, cellsDown: 2 },
+        { cellsAcross: 2, cellsDown: 2 },
+        { cellsAcross: 2, cellsDown: 2 },
+        { cellsAcross: 4, cellsDown: 1 },
+      ],
+      'fit cell cell cell cell cell',
+      ['1/1 1/4', '2/2 1/4', '4/2 1/2', '4/2 3/2', '6/1 1/4'],
+    ],
+    [
+      'a title between cards gets its own track, and the cards below move past it',
+      [
+        { cellsAcross: 2, cellsDown: 1 },
+        { cellsAcross: 4, cellsDown: 'fit' },
+        { cellsAcross: 2, cellsDown: 1 },
+        { cellsAcross: 2, cellsDown: 2 },
+      ],
+      'cell fit cell cell',
+      ['1/1 1/2', '2/1 1/4', '3/1 1/2', '3/2 3/2'],
+    ],
+    ['no tiles', [], '', []],
+  ] as const)('%s', (_case, footprints, rows, areas) => {
+    expect(tracks(footprints)).toEqual({ rows, areas });
   });
 });

@@ -1,7 +1,7 @@
 import { launcher } from '../launcher/launcher';
 import type { AppNavigator } from '../navigator/app_navigator';
 import { preferences, type Preferences } from '../preferences/preferences';
-import { RateDialog, type RatingButton } from './rate_dialog';
+import type { RatingButton } from './rate_dialog';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -100,6 +100,8 @@ export class RatingPromptEngine {
   /** Show the rating dialog; resolves once it has been answered or dismissed. */
   async showRateDialog(context: RatingDialogContext, options: RatingDialogOptions): Promise<void> {
     await this.callEvent('dialogOpen');
+    // The dialog's code is fetched only when a prompt is due.
+    const { RateDialog } = await import('./rate_dialog');
     if (!context.isOnScreen()) {
       await this.callEvent('laterButtonPressed');
       return;

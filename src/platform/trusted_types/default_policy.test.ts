@@ -54,4 +54,18 @@ describe('the default script-address policy', () => {
     expect(policies.size).toBe(1);
     expect(installDefaultScriptUrlPolicy(ownScripts, { location: scope.location })).toBe(false);
   });
+
+  it('lets start-up go on where the page allows no default policy', () => {
+    const { scope } = fakeBrowser();
+    const refusing = {
+      ...scope,
+      trustedTypes: {
+        defaultPolicy: undefined,
+        createPolicy(name: string): never {
+          throw new TypeError(`Policy "${name}" disallowed.`);
+        },
+      },
+    };
+    expect(installDefaultScriptUrlPolicy(ownScripts, refusing)).toBe(false);
+  });
 });

@@ -14,7 +14,10 @@ export class ScriptUrlRefusedError extends TypeError {
   }
 }
 
-/** Installs the default policy once; false where the browser has no Trusted Types. */
+/**
+ * Installs the default policy once; false where the browser has no Trusted Types or
+ * the page's own policy refuses a default one (start-up goes on; that policy decides).
+ */
 export function installDefaultScriptUrlPolicy(
   allowed: (pathname: string) => boolean,
   scope: { trustedTypes?: PolicyFactory; location: { href: string; origin: string } } = globalThis as never,
@@ -23,23 +26,28 @@ export function installDefaultScriptUrlPolicy(
   if (!factory) return false;
   if (factory.defaultPolicy) return true;
   try {
-    factory.createPolicy('default', {
-      createScriptURL(input: string): string {
-        let url: URL;
-        try {
-          url = new URL(input, scope.location.href);
-        } catch {
-          throw new ScriptUrlRefusedError(input);
-        }
-        if (url.origin !== scope.location.origin || !allowed(url.pathname))
-          throw new ScriptUrlRefusedError(input);
-        return url.href;
-      },
-    });
-  } catch (error) {
-    // A page whose policy does not name this one keeps running; only its script addresses are refused.
-    console.warn('The default Trusted Types policy is not allowed here', error);
+    createDefault(factory, allowed, scope.location);
+  } catch {
     return false;
   }
   return true;
+}
+
+function createDefault(
+  factory: PolicyFactory,
+  allowed: (pathname: string) => boolean,
+  location: { href: string; origin: string },
+): void {
+  factory.createPolicy('default', {
+    createScriptURL(input: string): string {
+      let url: URL;
+      try {
+        url = new URL(input, location.href);
+      } catch {
+        throw new ScriptUrlRefusedError(input);
+      }
+      if (url.origin !== location.origin || !allowed(url.pathname)) throw new ScriptUrlRefusedError(input);
+      return url.href;
+    },
+  });
 }

@@ -5,10 +5,14 @@ import { useCubitState } from '../../../platform/state/cubit_react';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
-import { AgreementDialog } from './agreement_dialog';
 import { AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_state';
 
+// The dialogs and their HTML sanitiser are fetched only when a dialog is due.
+type AgreementDialog = typeof import('./agreement_dialog').AgreementDialog;
+const loadDialog = () => import('./agreement_dialog').then((module) => module.AgreementDialog);
+
 function showLicense(
+  AgreementDialog: AgreementDialog,
   navigator: AppNavigator,
   state: AgreementLicenseState,
   cubit: AgreementCubit,
@@ -31,7 +35,12 @@ function showLicense(
     });
 }
 
-function showLaunchNotice(navigator: AppNavigator, state: AgreementLaunchNoticeState, cubit: AgreementCubit) {
+function showLaunchNotice(
+  AgreementDialog: AgreementDialog,
+  navigator: AppNavigator,
+  state: AgreementLaunchNoticeState,
+  cubit: AgreementCubit,
+) {
   void navigator
     .showDialog<boolean>(() => (
       <AgreementDialog model={state.model} actions={[{ label: 'OK', onPressed: (close) => close(true) }]} />
@@ -63,8 +72,11 @@ export function AgreementScope({
   const state = useCubitState(cubit, (s: AgreementState) => s);
   // The check is asynchronous, so a dialog state only ever arrives after mounting.
   useEffect(() => {
-    if (state instanceof AgreementLicenseState) showLicense(navigator, state, cubit, closedText);
-    else if (state instanceof AgreementLaunchNoticeState) showLaunchNotice(navigator, state, cubit);
+    if (state instanceof AgreementLicenseState) {
+      void loadDialog().then((dialog) => showLicense(dialog, navigator, state, cubit, closedText));
+    } else if (state instanceof AgreementLaunchNoticeState) {
+      void loadDialog().then((dialog) => showLaunchNotice(dialog, navigator, state, cubit));
+    }
   }, [state, navigator, cubit, closedText]);
   return children;
 }

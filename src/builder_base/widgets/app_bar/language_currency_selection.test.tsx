@@ -7,7 +7,8 @@ import {
   SelectedAppLanguageNotifier,
 } from '../../services/app_language/app_language';
 import { EcommerceApiConfigContext } from '../../services/ecommerce_config';
-import { FrameTitle, LanguageSelectionWidget } from './language_currency_selection';
+import { LanguageSelectionWidget } from './language_currency_selection';
+import { FrameTitle } from './frame_title';
 import { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { NavigatorProvider } from '../../../platform/navigator/navigator_react';
 
@@ -37,7 +38,7 @@ describe('language selection', () => {
   it.each([
     ['no e-commerce configuration', undefined, false],
     ['a configuration that asks for the selection', { languageCurrencySelection: true }, true],
-  ])('with %s the frame title is the selection entry: %s', (_name, config, entry) => {
+  ])('with %s the frame title is the selection entry: %s', async (_name, config, entry) => {
     render(
       <NavigatorProvider navigator={navigator()}>
         <EcommerceApiConfigContext.Provider value={config}>
@@ -45,7 +46,10 @@ describe('language selection', () => {
         </EcommerceApiConfigContext.Provider>
       </NavigatorProvider>,
     );
-    expect(screen.queryByRole('button', { name: 'Language and currency' }) !== null).toBe(entry);
+    // The selection is fetched on demand: wait for whichever title is due.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Language and currency' }) !== null).toBe(entry),
+    );
     expect(screen.queryByText('Playlist 1') !== null).toBe(!entry);
   });
 });

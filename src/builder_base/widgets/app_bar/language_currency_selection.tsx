@@ -16,7 +16,6 @@ import {
   SelectedAppLanguageNotifier,
   type AppLanguage,
 } from '../../services/app_language/app_language';
-import { useEcommerceApiConfig } from '../../services/ecommerce_config';
 import { showClipPathPopover } from '../dialogs/clip_path_popover';
 
 // The selection's state holders live for the life of the process.
@@ -128,10 +127,4 @@ export function LanguageCurrencySelectionAppBarWidget() {
       <EntryContent inPopover={false} />
     </ButtonBase>
   );
-}
-
-/** The title element of a frame: the selection entry only when an e-commerce configuration asks for it. */
-export function FrameTitle({ title }: { title: string }) {
-  const ecommerce = useEcommerceApiConfig();
-  return ecommerce?.languageCurrencySelection ? <LanguageCurrencySelectionAppBarWidget /> : <>{title}</>;
 }

@@ -114,7 +114,7 @@ describe('AppBarWithSearchBar', () => {
     expect(shown).toEqual(overflow.length ? [...icons, 'More options'] : icons);
     if (overflow.length === 0) return;
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(overflow);
+    expect((await screen.findAllByRole('menuitem')).map((item) => item.textContent)).toEqual(overflow);
   });
 
   it('opens from its overflow-menu entry', async () => {
@@ -122,7 +122,7 @@ describe('AppBarWithSearchBar', () => {
       actions: [action('Share'), action('Sound'), SearchButton, action('Info')],
     });
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Search' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Search' }));
     expect(isOpen()).toBe(true);
   });
 });

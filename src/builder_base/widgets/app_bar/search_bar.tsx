@@ -56,7 +56,13 @@ import {
   type SearchBarBloc,
 } from './search_bar_bloc';
 import { bindSearchAction } from './search_button';
-import { SearchBarBlocProvider, useOptionalSearchBarBloc, useSearchBarBloc } from './search_context';
+import {
+  loadSearchRepository,
+  SearchBarBlocProvider,
+  useOptionalSearchBarBloc,
+  useSearchBarBloc,
+} from './search_context';
+import { searchResultsPanel } from '../search_results';
 
 export const TOOLBAR_HEIGHT = 56;
 export const SEARCH_BAR_SLIDE_MS = 400;
@@ -199,6 +205,12 @@ export function SearchBarWidget({
       }),
     [navigator, route, bloc],
   );
+  // The matcher and the results list are fetched as the bar opens, ahead of the first letter.
+  useEffect(() => {
+    if (!open) return;
+    void loadSearchRepository().catch(() => {});
+    void searchResultsPanel.preload().catch(() => {});
+  }, [open]);
   // On the first page there is no history to go back to: hold the back action while open.
   useEffect(() => (open ? navigator.holdBack() : undefined), [open, navigator]);
   // A closed bar keeps no focus, not even on the button that closed it.

@@ -1,20 +1,30 @@
+import { Suspense } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import SearchIcon from '@mui/icons-material/Search';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { lazyComponent } from '../../helpers/lazy_component';
 import { OpenSearchBarEvent, type SearchBarBloc } from './search_bar_bloc';
 import { useSearchBarBloc } from './search_context';
 
 export const SEARCH_ACTION_KEY = 'search';
 
+// The tooltip and its positioning engine come after the first screen; the
+// button works without them meanwhile.
+export const searchTooltip = lazyComponent(() =>
+  import('@mui/material/Tooltip').then((module) => module.default),
+);
+
 function SearchIconButton() {
   const bloc = useSearchBarBloc();
+  const button = (
+    <IconButton color="inherit" aria-label="Search" onClick={() => bloc.add(new OpenSearchBarEvent())}>
+      <SearchIcon sx={{ fontSize: 'inherit' }} />
+    </IconButton>
+  );
   return (
-    <Tooltip title="Search">
-      <IconButton color="inherit" aria-label="Search" onClick={() => bloc.add(new OpenSearchBarEvent())}>
-        <SearchIcon sx={{ fontSize: 'inherit' }} />
-      </IconButton>
-    </Tooltip>
+    <Suspense fallback={button}>
+      <searchTooltip.Component title="Search">{button}</searchTooltip.Component>
+    </Suspense>
   );
 }
 

@@ -3,7 +3,6 @@ import { createCubitContext, useCubitState } from '../../../platform/state/cubit
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel, SearchType } from '../../activities/base_activity_model';
 import { useAppModel } from '../../models/app_model_context';
-import { ActivityTagsSearchRepository } from '../../services/search/search_repository';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { showsSearchResults } from '../../services/search/search_query_state';
 import { SearchBarBloc } from './search_bar_bloc';
@@ -66,6 +65,18 @@ export function useShowSearchResults(): boolean {
   return useCubitState(useSearchQueryCubit(), showsSearchResults);
 }
 
+// The matcher is fetched with the first search (or when the browser is idle), not
+// with the first screen; a failed fetch shows as a failed search.
+let searchRepositoryModule: Promise<typeof import('../../services/search/search_repository')> | undefined;
+export function loadSearchRepository() {
+  searchRepositoryModule ??= import('../../services/search/search_repository').catch((error: unknown) => {
+    // Forgotten, so that the next search tries again.
+    searchRepositoryModule = undefined;
+    throw error;
+  });
+  return searchRepositoryModule;
+}
+
 /** What a frame does with the search text, by the activity's search setting. */
 export function runFrameSearch(
   searchType: SearchType,
@@ -75,7 +86,12 @@ export function runFrameSearch(
 ): void {
   // 'ecommerce' belongs to a module this app does not carry.
   if (searchType !== 'activityTags') return;
-  void cubit.search(text, new ActivityTagsSearchRepository(activityList));
+  void cubit.search(text, {
+    search: async (query) => {
+      const { ActivityTagsSearchRepository } = await loadSearchRepository();
+      return new ActivityTagsSearchRepository(activityList).search(query);
+    },
+  });
 }
 
 /** The frame's search callback, for the app bar's `onChanged`. */

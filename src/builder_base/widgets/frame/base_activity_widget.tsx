@@ -4,7 +4,7 @@ import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from '../app_bar/about_button';
-import { FrameTitle } from '../app_bar/language_currency_selection';
+import { FrameTitle } from '../app_bar/frame_title';
 import { AppBarWithSearchBar } from '../app_bar/search_bar';
 import { SearchButton } from '../app_bar/search_button';
 import {
@@ -12,7 +12,7 @@ import {
   useFrameSearchCallback,
   useShowSearchResults,
 } from '../app_bar/search_context';
-import { SearchResultsPanel } from '../search_results_panel';
+import { SearchResults } from '../search_results';
 import { LeadingButton } from './leading_button';
 import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
 import { CrossFade } from './cross_fade';
@@ -54,7 +54,7 @@ function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode
   );
   return (
     <ActivityScaffold model={model} appBar={appBar}>
-      <CrossFade showSecond={showResults} first={body} second={<SearchResultsPanel variant="plain" />} />
+      <CrossFade showSecond={showResults} first={body} second={<SearchResults variant="plain" />} />
     </ActivityScaffold>
   );
 }

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 
@@ -13,4 +15,9 @@ let rtlCache: EmotionCache | undefined;
 export function rtlStyleCache(): EmotionCache {
   rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
   return rtlCache;
+}
+
+/** Everything below takes its styles mirrored. */
+export function RtlStyles({ children }: { children: ReactNode }) {
+  return <CacheProvider value={rtlStyleCache()}>{children}</CacheProvider>;
 }

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useNavigator } from '../../../platform/navigator/navigator_react';
+import type { AppBarAction } from '../../models/app_bar_action';
+
+/** The overflow menu of the app bar's actions past the icons. */
+export function AppBarOverflowMenu({
+  actions: overflow,
+  anchor,
+  setAnchor,
+  menuBackground,
+}: {
+  actions: readonly AppBarAction[];
+  anchor: HTMLElement | null;
+  setAnchor: (anchor: HTMLElement | null) => void;
+  menuBackground: string;
+}) {
+  const navigator = useNavigator();
+  const [submenu, setSubmenu] = useState<{ key: string; anchor: HTMLElement } | null>(null);
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={() => {
+        setSubmenu(null);
+        setAnchor(null);
+      }}
+      // The chosen entry may move focus itself (the search field).
+      disableRestoreFocus
+      slotProps={{
+        paper: { sx: { backgroundColor: menuBackground, backgroundImage: 'none', mt: '50px' } },
+      }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
+      {overflow.map(({ key, menuItem }) => {
+        const Submenu = menuItem.submenu;
+        return (
+          <MenuItem
+            key={key}
+            disabled={!menuItem.enabled}
+            sx={{ minHeight: menuItem.height }}
+            aria-haspopup={Submenu ? 'menu' : undefined}
+            onClick={(e) => {
+              // An entry with its own menu opens it and keeps the overflow menu open.
+              if (Submenu) setSubmenu({ key, anchor: e.currentTarget });
+              else setAnchor(null);
+              void menuItem.onSelect({ navigator });
+            }}
+          >
+            {Submenu ? (
+              <Submenu
+                anchor={submenu?.key === key ? submenu.anchor : null}
+                closeSubmenu={() => setSubmenu(null)}
+                closeMenu={() => {
+                  setSubmenu(null);
+                  setAnchor(null);
+                }}
+              />
+            ) : (
+              menuItem.title
+            )}
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}

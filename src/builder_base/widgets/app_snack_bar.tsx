@@ -1,0 +1,19 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { Shown } from './app_messenger';
+
+/** The messenger's snack bar, showing its current message. */
+export function AppSnackBar({ shown, onHide }: { shown: Shown | undefined; onHide: (key: number) => void }) {
+  return (
+    <Snackbar
+      key={shown?.key}
+      open={shown !== undefined}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && shown) onHide(shown.key);
+      }}
+    >
+      <SnackbarContent message={shown?.text} sx={{ bgcolor: shown?.background, color: shown?.color }} />
+    </Snackbar>
+  );
+}
