@@ -8,11 +8,29 @@ export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
 }
 
+/** The address is on the reserved ".invalid" domain, which never resolves (a build left at its defaults). */
+export class UnreachableAddressError extends Error {
+  constructor(readonly url: string) {
+    super(`Not sent: ${new URL(url).hostname} can never be reached`);
+    this.name = 'UnreachableAddressError';
+  }
+}
+
+export function isUnreachableAddress(url: string): boolean {
+  const host = new URL(url).hostname;
+  return host === 'invalid' || host.endsWith('.invalid');
+}
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly timeoutMs = 30_000) {}
+  constructor(
+    private readonly timeoutMs = 30_000,
+    private readonly send: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
 
   async get(url: string): Promise<HttpResponse> {
-    const response = await fetch(url, {
+    // Answered here rather than by a failed look-up, which the browser reports as a console error.
+    if (isUnreachableAddress(url)) throw new UnreachableAddressError(url);
+    const response = await this.send(url, {
       method: 'GET',
       credentials: 'omit',
       cache: 'no-store',
