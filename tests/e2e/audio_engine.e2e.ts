@@ -111,7 +111,21 @@ const button = (page: Page, name: string) => player(page).getByRole('button', { 
 
 async function startPlaying(page: Page): Promise<Session> {
   await button(page, 'Play').click();
-  return until(page, (s) => s.paused === false && (s.currentTime ?? 0) > 0.3, 'the track to play');
+  try {
+    return await until(page, (s) => s.paused === false && (s.currentTime ?? 0) > 0.3, 'the track to play');
+  } catch (error) {
+    // What the screen says helps tell a slow start from a refused one.
+    const alerts = await page.getByRole('alert').allTextContents();
+    const buttons = await player(page)
+      .getByRole('button')
+      .evaluateAll((all) =>
+        all.map(
+          (b) =>
+            `${b.getAttribute('aria-label') ?? b.textContent}${(b as HTMLButtonElement).disabled ? ' (disabled)' : ''}`,
+        ),
+      );
+    throw new Error(`${String(error)}; alerts ${JSON.stringify(alerts)}; buttons ${JSON.stringify(buttons)}`);
+  }
 }
 
 describe('audio engine in the browser', () => {

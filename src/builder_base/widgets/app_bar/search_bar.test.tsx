@@ -1,14 +1,29 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import IconButton from '@mui/material/IconButton';
 import { getContrastRatio } from '@mui/material/styles';
 import { cssColor } from '../../models/activity_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarWithSearchBar, SliverAppBarWithSearchBar, headerGeometry } from './search_bar';
-import { SearchButton } from './search_button';
+import { SearchButton, searchTooltip } from './search_button';
 import { SearchBarBlocProvider } from './search_context';
 import { renderPages, searchTestTheme } from './testing/search_test_kit';
+
+// The tooltip arrives after the first screen and re-mounts the button it wraps; have it
+// here first, so that no click in these tests lands on a button being replaced.
+beforeAll(async () => {
+  render(
+    <Suspense fallback={null}>
+      <searchTooltip.Component title="ready">
+        <span>tooltip ready</span>
+      </searchTooltip.Component>
+    </Suspense>,
+  );
+  await screen.findByText('tooltip ready');
+  cleanup();
+});
 
 afterEach(cleanup);
 
@@ -70,7 +85,7 @@ describe('AppBarWithSearchBar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('gal');
     onChanged.mockClear();
-    await userEvent.click(screen.getByRole('button', { name: button }));
+    await userEvent.click(await screen.findByRole('button', { name: button }));
     expect(isOpen()).toBe(false);
     expect(field().value).toBe('');
     expect(screen.getByRole('button', { name: button, hidden: true })).not.toHaveFocus();
