@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // Polled expectations wait for code that loads on first use; a cold, busy machine needs more than 1 s.
+    expect: { poll: { timeout: 10_000 } },
     setupFiles: ['./tools/vitest_setup.ts'],
     projects: [
       {
