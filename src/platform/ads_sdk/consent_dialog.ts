@@ -1,15 +1,7 @@
 // The consent form: a modal dialog with a clear choice. Either answer closes it.
-export type ConsentChoice = 'consent' | 'noConsent';
+import { styled } from './styled_element';
 
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  Object.assign(node.style, style);
-  return node;
-}
+export type ConsentChoice = 'consent' | 'noConsent';
 
 const BLUE = '#174EA6';
 

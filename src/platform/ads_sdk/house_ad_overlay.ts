@@ -1,5 +1,7 @@
 // The stand-in's full-screen house ad: a real overlay over the page with an "Ad"
 // badge and a close button; the rewarded kind counts down to its reward.
+import { styled } from './styled_element';
+
 export interface OverlayOptions {
   readonly kind: 'interstitial' | 'rewarded';
   readonly rewardSeconds: number;
@@ -13,16 +15,6 @@ export interface OverlayHandle {
 }
 
 const CREATIVES = { interstitial: '/house_ads/interstitial.png', rewarded: '/house_ads/rewarded.webp' };
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  Object.assign(node.style, style);
-  return node;
-}
 
 export function rewardCountdownText(secondsLeft: number): string {
   return secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned';
