@@ -56,6 +56,23 @@ describe('first-run agreement', () => {
     expect(opened?.errors).toEqual([]);
   });
 
+  it('keeps the English texts left to right on an Arabic device', async () => {
+    const page = await firstStart({ device: { locales: ['ar-EG'] } });
+    const licence = dialog(page, LICENCE);
+    await licence.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dir), { message: 'page direction' })
+      .toBe('rtl');
+    const directions = await licence.evaluate((element) => {
+      const title = element.querySelector('h2')!;
+      const body = element.querySelector('.MuiDialogContent-root > div')!;
+      return [getComputedStyle(title).direction, getComputedStyle(body).direction];
+    });
+    // Right to left, the full stop of "…as is." lands at the start of the line.
+    expect(directions, 'direction of the title and the body').toEqual(['ltr', 'ltr']);
+    expect(opened?.errors).toEqual([]);
+  });
+
   it.each([
     ['"DECLINE"', (page: Page) => dialog(page, LICENCE).getByRole('button', { name: 'DECLINE' }).click()],
     ['the back key', (page: Page) => page.goBack().then(() => undefined)],

@@ -46,10 +46,13 @@ export function AgreementDialog({
         if (reason === 'escapeKeyDown') close();
       }}
     >
-      <DialogTitle id={titleId}>{model.title}</DialogTitle>
+      {/* The texts come in their own language, whatever the device's: let them set their direction. */}
+      <DialogTitle id={titleId} dir="auto">
+        {model.title}
+      </DialogTitle>
       {/* Focusable, so that the keyboard can scroll a long text too. */}
       <DialogContent dividers tabIndex={0}>
-        <Box sx={{ width: '100%', mx: 'auto' }}>
+        <Box dir="auto" sx={{ width: '100%', mx: 'auto' }}>
           {/* The bodies are plain text with line breaks: keep the breaks, collapse the rest. */}
           <HtmlView
             html={html}
