@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { openApp, setupBrowser, type OpenedApp, type OpenOptions } from './support/app';
 
 setupBrowser();
 
@@ -14,10 +14,11 @@ afterEach(async () => {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A user who installed the app a while ago and has never been asked. */
-async function returningUser(installedDaysAgo: number): Promise<Page> {
+async function returningUser(installedDaysAgo: number, device?: OpenOptions['device']): Promise<Page> {
   const firstPrompt = Date.now() - installedDaysAgo * DAY + DAY;
   opened = await openApp({
     waitFor: null,
+    device,
     beforeLoad: async (page) => {
       await page
         .context()
@@ -80,5 +81,25 @@ describe('rate-the-app prompt', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
     await openPlaylist(page);
     expect(await rating(page).count()).toBe(0);
+  });
+
+  it('writes its English text left to right on an Arabic device', async () => {
+    const page = await returningUser(1, { locales: ['ar-EG'] });
+    const message = rating(page).getByText(/^If you enjoy this app.*support!$/);
+    await message.waitFor({ state: 'visible' });
+    // Where the last word and the "!" after it land: right to left, the "!" moves in front of it.
+    const [word, mark] = await message.evaluate((element) => {
+      const text = element.firstChild!;
+      const at = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const end = text.textContent!.length;
+      return [at(end - 2), at(end - 1)];
+    });
+    expect(mark, 'the closing "!" sits right of "support"').toBeGreaterThan(word);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   });
 });

@@ -27,6 +27,16 @@ export function cssTextStyle(style: TextStyleSpec) {
   } as const;
 }
 
+// The app's texts are English whatever the device's language: in a right-to-left
+// layout each paragraph takes the direction of its own words, or "Try later!" shows
+// as "!Try later".
+const ownDirection = { unicodeBidi: 'plaintext' } as const;
+const englishTextsInRtl = {
+  MuiTypography: { styleOverrides: { root: ownDirection } },
+  MuiDialogContentText: { styleOverrides: { root: ownDirection } },
+  MuiSnackbarContent: { styleOverrides: { message: ownDirection } },
+};
+
 const caches = { ltr: new WeakMap<ActivityTheme, Theme>(), rtl: new WeakMap<ActivityTheme, Theme>() };
 
 /** The toolkit theme for one of the app's themes, built once per theme value and direction. */
@@ -65,6 +75,7 @@ export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'l
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size + 4 } } },
+      ...(direction === 'rtl' ? englishTextsInRtl : {}),
     },
   });
   cache.set(theme, built);
