@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { policyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -16,9 +17,16 @@ const TITLES = [
 ];
 
 let opened: OpenedApp | undefined;
+// Browsing, zooming, cropping and sharing break no rule of the page's policy.
 afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
+  let violations: string[] = [];
+  try {
+    if (opened) violations = await policyViolations(opened.page);
+  } finally {
+    await opened?.close();
+    opened = undefined;
+  }
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
 });
 
 interface Shared {
@@ -29,7 +37,12 @@ interface Shared {
 
 /** The gallery, with the share sheet replaced by one that records what it is handed. */
 async function openGallery(viewport?: typeof DESKTOP): Promise<{ page: Page; touch: CDPSession }> {
-  opened = await openApp({ path: GALLERY, waitFor: 'Gallery page', viewport });
+  opened = await openApp({
+    path: GALLERY,
+    waitFor: 'Gallery page',
+    viewport,
+    beforeLoad: recordPolicyViolations,
+  });
   const { page } = opened;
   await page.evaluate(() => {
     const w = window as unknown as { shared: Shared[][]; heroFlights: number };

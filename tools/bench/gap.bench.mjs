@@ -10,6 +10,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import { returningUserContext } from './figures.mjs';
 
 const PLAYLIST = '/audioplayer_1697121881_a807834cc1';
 const TRACKS = '**/downloaded_assets/audioplayer_1697121881_a807834cc1/*.mp3';
@@ -146,12 +147,8 @@ export function gapsFrom(events, sampleRate) {
 }
 
 async function measurePage(browser, baseUrl, tone, throttled) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-    // The probe's worklet module is a blob: the app's policy would refuse it.
-    bypassCSP: true,
-  });
+  // The probe's worklet module is a blob: the app's policy would refuse it.
+  const context = await returningUserContext(browser, { bypassCSP: true });
   try {
     await context.route(TRACKS, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
