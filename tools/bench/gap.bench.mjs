@@ -226,11 +226,11 @@ async function main() {
     const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const { preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const { chromiumPath } = await import('../chromium_path.mjs');
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`;
+  const { startAppServer } = await import('../server/app_server.mjs');
+  const server = await startAppServer({ root: 'dist', port: 0 });
+  const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -244,7 +244,8 @@ async function main() {
     rows = await run({ browser, baseUrl, samples: Number(process.env.BENCH_SAMPLES ?? 7) });
   } finally {
     await browser.close();
-    server.httpServer.close();
+    server.close();
+    server.closeAllConnections();
   }
   for (const r of rows)
     console.log(`${r.name}: ${r.median.toFixed(2)} ${r.unit} (${r.samples} changes, budget ${r.budget})`);
