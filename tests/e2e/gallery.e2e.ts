@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { policyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -9,11 +10,23 @@ const GALLERY = '/photogallery_1723100550_78c11f6bb7';
 const TITLE_5 = 'ffb878d3729933927bc04ece7c784d4e';
 const TITLE_6 = 'd705f3f07f0497a952c2211f8de2edb8';
 const FILE_5 = 'file_1724769102500.jpg';
+const TITLES = [
+  '9078d52d05957bdba8196b77d10cec3c',
+  '490ec75e426092222597d816e435ba2d',
+  'df389b04faceae06bf0c1ed5201bae56',
+];
 
 let opened: OpenedApp | undefined;
+// Browsing, zooming, cropping and sharing break no rule of the page's policy.
 afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
+  let violations: string[] = [];
+  try {
+    if (opened) violations = await policyViolations(opened.page);
+  } finally {
+    await opened?.close();
+    opened = undefined;
+  }
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
 });
 
 interface Shared {
@@ -24,7 +37,12 @@ interface Shared {
 
 /** The gallery, with the share sheet replaced by one that records what it is handed. */
 async function openGallery(viewport?: typeof DESKTOP): Promise<{ page: Page; touch: CDPSession }> {
-  opened = await openApp({ path: GALLERY, waitFor: 'Gallery page', viewport });
+  opened = await openApp({
+    path: GALLERY,
+    waitFor: 'Gallery page',
+    viewport,
+    beforeLoad: recordPolicyViolations,
+  });
   const { page } = opened;
   await page.evaluate(() => {
     const w = window as unknown as { shared: Shared[][]; heroFlights: number };
@@ -247,6 +265,27 @@ describe('gallery', () => {
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Share' }).waitFor();
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a click', (page: Page) => tiles(page).nth(1).click()],
+    [
+      'the keyboard',
+      async (page: Page) => {
+        await tiles(page).nth(1).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ])('opened by %s, the pager takes the arrow keys at once', async (_how, openSecond) => {
+    const { page } = await openGallery(DESKTOP);
+    await openSecond(page);
+    await expect.poll(() => title(page).textContent(), { message: 'the 2nd photo' }).toBe(TITLES[1]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page).textContent(), { message: 'on to the 3rd' }).toBe(TITLES[2]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page).textContent(), { message: 'back to the 1st' }).toBe(TITLES[0]);
     expect(opened?.errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { policyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -33,13 +34,10 @@ describe('security policy', () => {
     async () => {
       opened = await openApp({ serviceWorkers: true, waitFor: null });
       const { page } = opened;
+      await recordPolicyViolations(page);
       await page.addInitScript(() => {
-        const w = window as unknown as { violations: string[]; played: HTMLMediaElement[] };
-        w.violations = [];
+        const w = window as unknown as { played: HTMLMediaElement[] };
         w.played = [];
-        document.addEventListener('securitypolicyviolation', (event) =>
-          w.violations.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`),
-        );
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
           w.played.push(this);
@@ -81,9 +79,7 @@ describe('security policy', () => {
           },
         )
         .toBe(true);
-      expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(
-        [],
-      );
+      expect(await policyViolations(page)).toEqual([]);
       expect(opened.errors.filter((e) => /Trusted|Content Security Policy/i.test(e))).toEqual([]);
     },
   );

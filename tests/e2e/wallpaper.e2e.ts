@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { DeviceSettings } from '../../src/platform/device_host/device_settings';
 import { PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { policyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -12,15 +13,27 @@ const APPLIED = '😊 Wallpaper applied successfully.';
 const NOT_APPLIED = '😢 Wallpaper could not be applied.';
 
 let opened: OpenedApp | undefined;
+// Browsing, zooming, cropping and sharing break no rule of the page's policy.
 afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
+  let violations: string[] = [];
+  try {
+    if (opened) violations = await policyViolations(opened.page);
+  } finally {
+    await opened?.close();
+    opened = undefined;
+  }
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
 });
 
 /** The 5th photo in the pager, on a device with these settings. */
 async function openPhoto(device: Partial<DeviceSettings> = {}): Promise<Page> {
   // Rewarded videos fill unless a test says otherwise.
-  opened = await openApp({ path: GALLERY, waitFor: 'Gallery page', device: { adFill: true, ...device } });
+  opened = await openApp({
+    path: GALLERY,
+    waitFor: 'Gallery page',
+    device: { adFill: true, ...device },
+    beforeLoad: recordPolicyViolations,
+  });
   const { page } = opened;
   await page.getByRole('button', { name: 'Photo 5 of 20' }).click();
   await expect

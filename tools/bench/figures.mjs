@@ -59,15 +59,23 @@ const sites = {
   },
 };
 
-async function newContext(browser, serviceWorkers = 'block') {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers });
-  await context.addInitScript(instrument);
-  // A returning user: the first-run dialogs answered and no ad in the way, as the peer has neither.
+/**
+ * A fresh phone-sized profile of a returning user: the first-run dialogs answered and no ad
+ * in the way, as the peer has neither. `options` go to the browser context.
+ */
+export async function returningUserContext(browser, options = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
   await context.addInitScript(() => {
     for (const key of ['licenseAgreementAccepted', 'launchNoticeShown']) localStorage.setItem(key, 'true');
     if (localStorage.getItem('marrowtune.device') === null)
       localStorage.setItem('marrowtune.device', JSON.stringify({ adFill: false }));
   });
+  return context;
+}
+
+async function newContext(browser, serviceWorkers = 'block') {
+  const context = await returningUserContext(browser, { serviceWorkers });
+  await context.addInitScript(instrument);
   return context;
 }
 
@@ -234,30 +242,33 @@ export async function galleryFirstPaint(browser, baseUrl) {
   return time;
 }
 
-/** Every photo opened in the pager, then the heap. */
+/** Every photo opened in the pager, walked with the arrow key as a user would, then the heap. */
 export async function pagerHeap(browser, baseUrl) {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(new URL(APP_GALLERY, baseUrl).href);
-    const tiles = page.locator('main:visible img');
-    await tiles.first().waitFor({ timeout: 15_000 });
+    const tiles = page.getByRole('button', { name: /^Photo \d+ of \d+$/ });
+    const label = await tiles.first().getAttribute('aria-label', { timeout: 15_000 });
+    const count = Number(/of (\d+)$/.exec(label)[1]);
     await tiles.first().click();
-    const seen = new Set();
-    for (let i = 0; i < 40 && seen.size < 20; i++) {
-      const src = await page.evaluate(() => {
-        const shown = [...document.querySelectorAll('img')].filter((img) => {
-          const r = img.getBoundingClientRect();
-          return img.complete && r.left >= 0 && r.right <= innerWidth + 1 && r.width > innerWidth * 0.8;
+    for (let index = 0; index < count; index++) {
+      // Each page's own photo drawn and decoded before the next key.
+      await page
+        .waitForFunction(
+          (i) => {
+            const img = document.querySelector(`[data-page="${i}"]:not([aria-hidden]) img`);
+            return img !== null && img.complete && img.naturalWidth > 0;
+          },
+          index,
+          { timeout: 15_000 },
+        )
+        .catch(() => {
+          throw new Error(`the pager showed ${index} of ${count} photos`);
         });
-        return shown[0]?.currentSrc ?? '';
-      });
-      if (src) seen.add(src);
-      await page.keyboard.press('ArrowRight');
-      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      if (index < count - 1) await page.keyboard.press('ArrowRight');
     }
-    if (seen.size < 20) throw new Error(`the pager showed ${seen.size} of 20 photos`);
     return await heapUsed(cdp);
   } finally {
     await context.close();

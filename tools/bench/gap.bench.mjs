@@ -10,6 +10,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import { returningUserContext } from './figures.mjs';
 
 const PLAYLIST = '/audioplayer_1697121881_a807834cc1';
 const TRACKS = '**/downloaded_assets/audioplayer_1697121881_a807834cc1/*.mp3';
@@ -146,12 +147,8 @@ export function gapsFrom(events, sampleRate) {
 }
 
 async function measurePage(browser, baseUrl, tone, throttled) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-    // The probe's worklet module is a blob: the app's policy would refuse it.
-    bypassCSP: true,
-  });
+  // The probe's worklet module is a blob: the app's policy would refuse it.
+  const context = await returningUserContext(browser, { bypassCSP: true });
   try {
     await context.route(TRACKS, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
@@ -229,11 +226,11 @@ async function main() {
     const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const { preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const { chromiumPath } = await import('../chromium_path.mjs');
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}/`;
+  const { startAppServer } = await import('../server/app_server.mjs');
+  const server = await startAppServer({ root: 'dist', port: 0 });
+  const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -247,7 +244,8 @@ async function main() {
     rows = await run({ browser, baseUrl, samples: Number(process.env.BENCH_SAMPLES ?? 7) });
   } finally {
     await browser.close();
-    server.httpServer.close();
+    server.close();
+    server.closeAllConnections();
   }
   for (const r of rows)
     console.log(`${r.name}: ${r.median.toFixed(2)} ${r.unit} (${r.samples} changes, budget ${r.budget})`);

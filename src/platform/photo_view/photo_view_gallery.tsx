@@ -53,6 +53,9 @@ export function PhotoViewGallery({
   const onChanged = useRef(onPageChanged);
   onChanged.current = onPageChanged;
 
+  // The opening tile is hidden under the new page: the pager takes the keyboard in its place.
+  useEffect(() => scroller.current?.focus({ preventScroll: true }), []);
+
   useLayoutEffect(() => {
     const element = scroller.current;
     pageController.attach(element);
@@ -104,9 +107,11 @@ export function PhotoViewGallery({
     );
     // Mouse drags swipe too; touch has the browser's own scrolling.
     let drag: { x: number; left: number; page: number; id: number } | undefined;
+    let keyTarget: number | undefined;
     element.addEventListener(
       'pointerdown',
       (event) => {
+        keyTarget = undefined;
         if (event.pointerType !== 'mouse' || event.button !== 0) return;
         if ((event.target as HTMLElement).closest('[data-scale]:not([data-scale="1.000"])')) return;
         drag = {
@@ -152,11 +157,14 @@ export function PhotoViewGallery({
         const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
         if (step === undefined) return;
         event.preventDefault();
-        const target = Math.min(itemCount - 1, Math.max(0, Math.round(pageController.page) + step));
-        pageController.animateToPage(target);
+        // A key pressed while the last one still slides goes on from where that one is heading.
+        const from = keyTarget ?? Math.round(pageController.page);
+        keyTarget = Math.min(itemCount - 1, Math.max(0, from + step));
+        pageController.animateToPage(keyTarget);
       },
       on,
     );
+    element.addEventListener('scrollend', () => (keyTarget = undefined), on);
     return () => listening.abort();
   }, [itemCount, pageController]);
 

@@ -51,6 +51,8 @@ export interface OpenOptions {
   readonly firstRun?: boolean;
   /** Runs before the app is loaded (routes that stand in for the network). */
   readonly beforeLoad?: (page: Page) => Promise<unknown>;
+  /** A server of the test's own instead of the shared one, for a test that stops it. */
+  readonly baseUrl?: string;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -83,7 +85,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       errors.push(message.text());
   });
   await options.beforeLoad?.(page);
-  const url = new URL(options.path ?? '/', baseUrl());
+  const url = new URL(options.path ?? '/', options.baseUrl ?? baseUrl());
   url.searchParams.set('device', device);
   await page.goto(url.href);
   const waitFor = options.waitFor === undefined ? 'Dashboard page' : options.waitFor;
