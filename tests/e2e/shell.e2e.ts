@@ -145,6 +145,30 @@ describe('moving between activities', () => {
     },
   );
 
+  it.each([
+    ['the browser back', (page: Page) => page.goBack()],
+    ['the app bar back button', (page: Page) => page.getByRole('button', { name: 'Back' }).press('Enter')],
+  ])('gives focus back to the card a keyboard user left, after %s', async (_case, back) => {
+    const page = await open();
+    await page.getByRole('button', { name: 'Playlist 2', exact: true }).press('Enter');
+    await visibleMain(page, 'Audio player page').waitFor();
+    await back(page);
+    await visibleMain(page, 'Dashboard page').waitFor();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused === document.body ? 'the page itself' : focused?.textContent;
+          }),
+        { message: 'the element focused after coming back' },
+      )
+      .toBe('Playlist 2');
+    // Enter there opens the same card again.
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('heading', { name: 'Playlist 2', level: 1 }), 'the Playlist 2 heading');
+  });
+
   it.each(ACTIVITIES)('opens %s from the address bar above the dashboard', async (id, title, label) => {
     const page = await open({ path: id, waitFor: label });
     await shown(page.getByRole('heading', { name: title, level: 1 }), `the ${title} heading`);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from './app_navigator';
 import type { Route } from './route';
 
@@ -39,9 +39,7 @@ export function NavigatorView({
   const content = entries.map((entry, i) => (
     <RouteContext.Provider key={entry.route.key} value={{ route: entry.route, index: i }}>
       {entry.route.isPage ? (
-        <div className="route-page" hidden={i !== topPage} aria-hidden={i !== topPage ? true : undefined}>
-          {entry.element}
-        </div>
+        <RoutePage shown={i === topPage}>{entry.element}</RoutePage>
       ) : (
         i > topPage && entry.element
       )}
@@ -49,6 +47,40 @@ export function NavigatorView({
   ));
   return (
     <NavigatorContext.Provider value={navigator}>{wrap ? wrap(content) : content}</NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One page of the stack. Coming back to it gives focus back to where it was when
+ * the page was covered, so a keyboard user goes on from the card or the photo
+ * they left instead of from the top of the document.
+ */
+function RoutePage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const page = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const cameBack = shown && !wasShown.current;
+    wasShown.current = shown;
+    const target = lastFocused.current;
+    if (!cameBack || !target?.isConnected || !page.current?.contains(target)) return;
+    const focused = document.activeElement;
+    // Only when nothing else took focus in the meantime (a dialog, the page's own code).
+    if (!focused || focused === document.body) target.focus({ preventScroll: true });
+  }, [shown]);
+  return (
+    <div ref={page} className="route-page" hidden={!shown} aria-hidden={shown ? undefined : true}>
+      {children}
+    </div>
   );
 }
 
