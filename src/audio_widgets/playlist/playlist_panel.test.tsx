@@ -84,6 +84,25 @@ describe('AudioPlaylistWidget', () => {
     expect(cubit.calls).toEqual(['skipToTrack(2)', 'play']);
   });
 
+  it('builds its rows on first opening, one row scrolled, and keeps them and the scroll when closed', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
+    const { animation, advance, open } = setup(cubit);
+    // Hidden from assistive technology while closed, so found by their text.
+    const trackRows = () => screen.queryAllByText(/^Track /);
+    expect(trackRows(), 'a panel never opened holds no rows').toHaveLength(0);
+    open();
+    expect(trackRows()).toHaveLength(3);
+    const scroller = trackRows()[0]!.closest('ul')!.parentElement!;
+    expect(scroller.scrollTop).toBe(56);
+    scroller.scrollTop = 112;
+    act(() => animation.reverse());
+    act(() => advance(200));
+    expect(animation.status).toBe('dismissed');
+    expect(trackRows()).toHaveLength(3);
+    open();
+    expect(scroller.scrollTop, 'reopening keeps where the user scrolled').toBe(112);
+  });
+
   it('is hidden from everyone while closed', () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
     setup(cubit);
