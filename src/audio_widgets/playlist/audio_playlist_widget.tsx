@@ -54,13 +54,14 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
       aria-label="Playlist"
       aria-hidden={!open}
       data-open-value={value}
+      // Grows from the middle outwards; closed it takes no room and lets the cover through.
+      // Set inline: as a style rule, every frame would add a class the page keeps.
+      style={{ clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)` }}
       sx={{
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
         color: 'text.primary',
-        // Grows from the middle outwards; closed it takes no room and lets the cover through.
-        clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)`,
         visibility: open ? 'visible' : 'hidden',
         pointerEvents: open ? 'auto' : 'none',
         display: 'flex',

@@ -103,6 +103,22 @@ describe('AudioPlaylistWidget', () => {
     expect(scroller.scrollTop, 'reopening keeps where the user scrolled').toBe(112);
   });
 
+  it('grows frame by frame without a new style rule for each frame', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
+    const { animation, advance } = setup(cubit);
+    const panel = () => screen.getByRole('region', { name: 'Playlist', hidden: true });
+    act(() => animation.forward());
+    const classes = new Set<string>();
+    const clips = new Set<string>();
+    for (let frame = 0; frame < 4; frame++) {
+      act(() => advance(40));
+      classes.add(panel().className);
+      clips.add(panel().style.clipPath);
+    }
+    expect(clips.size, 'the panel grows with every frame').toBe(4);
+    expect(classes.size, 'every frame keeps the same class').toBe(1);
+  });
+
   it('is hidden from everyone while closed', () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
     setup(cubit);
