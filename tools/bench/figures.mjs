@@ -145,8 +145,11 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** From the first screen: open Playlist 1, press Play; then four more tracks and the heap. */
-export async function playAndHeap(browser, kind, baseUrl) {
+/**
+ * From the first screen: open Playlist 1, press Play; then four more tracks and the heap.
+ * `inspect`, when given, looks at the page at that same moment (a heap snapshot).
+ */
+export async function playAndHeap(browser, kind, baseUrl, inspect) {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -174,8 +177,9 @@ export async function playAndHeap(browser, kind, baseUrl) {
     await moving(track);
   }
   const heap = await heapUsed(cdp);
+  const inspected = inspect ? await inspect(cdp) : undefined;
   await context.close();
-  return { playToMoving: firstMoving - pressed, playToCall: playCalled - pressed, heap };
+  return { playToMoving: firstMoving - pressed, playToCall: playCalled - pressed, heap, inspected };
 }
 
 /** One step of the dashboard search: the query changes, the results panel is painted. */

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it, vi } from 'vitest';
 import { AssetNotFoundError, type AssetBundle } from '../../platform/assets/asset_bundle';
 import { serveOnWorker, type WorkerLike } from '../../platform/worker/worker';
@@ -115,6 +117,39 @@ describe('CoverImageRepository.getAlbumCover', () => {
     expect(posted.map((bytes) => bytes.length)).toEqual([tagLength]);
     expect(await repository.getAlbumCover('asset:///b.mp3')).toBeUndefined();
     expect(spawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the track while the worker reads its tag', async () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    let track: WeakRef<Uint8Array> | undefined;
+    const assets: AssetBundle = {
+      url: (p) => p,
+      load: async () => {
+        const bytes = new Uint8Array(4_000_000);
+        bytes.set(trackWithCover());
+        track = new WeakRef(bytes);
+        return bytes;
+      },
+    };
+    const worker: WorkerLike = { onmessage: null, onerror: null, terminate: () => {}, postMessage: vi.fn() };
+    const repository = new CoverImageRepository(
+      () => assets,
+      () => worker,
+      60_000,
+    );
+    const cover = repository.getAlbumCover('asset:///a.mp3');
+    await expect
+      .poll(() => vi.mocked(worker.postMessage).mock.calls.length, {
+        message: 'the tag handed to the worker',
+      })
+      .toBe(1);
+    // A later turn: a weak reference holds its target until the current one ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collectGarbage();
+    expect(track?.deref(), 'the track held while the worker runs').toBeUndefined();
+    worker.onmessage?.({ data: { ok: true, value: PICTURE } } as MessageEvent);
+    expect(await cover).toEqual(PICTURE);
   });
 
   it('never passes on an answer that is not an image', async () => {

@@ -29,12 +29,8 @@ export class CoverImageRepository implements AlbumCoverSource {
 
   async getAlbumCover(entryId: string): Promise<Uint8Array | undefined> {
     try {
-      const file = await this.assets().load(entryId.split(ASSET_ADDRESS_PREFIX).join(''));
-      // Only the leading tag goes to the worker: parse time then follows the
-      // tag, never the audio. No tag, no picture, and no worker.
-      const leading = leadingId3v2Tag(file);
-      if (leading === undefined) return undefined;
-      const tag = leading.slice();
+      const tag = await this.leadingTagOf(entryId);
+      if (tag === undefined) return undefined;
       const picture = await runOnWorker<Uint8Array, Uint8Array | undefined>(this.spawn, tag, {
         timeoutMs: this.timeoutMs,
         transfer: [tag.buffer],
@@ -43,5 +39,15 @@ export class CoverImageRepository implements AlbumCoverSource {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * A copy of the track's leading tag, or undefined. Only the tag goes to the worker:
+   * parse time then follows the tag, never the audio; no tag, no picture and no
+   * worker. The track's bytes are let go here, before the worker runs.
+   */
+  private async leadingTagOf(entryId: string): Promise<Uint8Array | undefined> {
+    const file = await this.assets().load(entryId.split(ASSET_ADDRESS_PREFIX).join(''));
+    return leadingId3v2Tag(file)?.slice();
   }
 }

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -27,12 +27,17 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
     isPlayerActive: s.isPlayerActive,
     ...playlistView(s),
   }));
+  const open = value > 0;
+  // The rows are built when the panel first opens and kept from then on, with their
+  // scroll position: a panel never opened holds no rows in memory.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  const entries = built ? view.entries : [];
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = INITIAL_OFFSET;
-  }, []);
+    if (built && scroller.current) scroller.current.scrollTop = INITIAL_OFFSET;
+  }, [built]);
 
-  const open = value > 0;
   const shown = ease(value);
   const onRow = async (index: number) => {
     if (view.isPlayerActive) {
@@ -49,13 +54,14 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
       aria-label="Playlist"
       aria-hidden={!open}
       data-open-value={value}
+      // Grows from the middle outwards; closed it takes no room and lets the cover through.
+      // Set inline: as a style rule, every frame would add a class the page keeps.
+      style={{ clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)` }}
       sx={{
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
         color: 'text.primary',
-        // Grows from the middle outwards; closed it takes no room and lets the cover through.
-        clipPath: `inset(${((1 - shown) * 50).toFixed(3)}% 0)`,
         visibility: open ? 'visible' : 'hidden',
         pointerEvents: open ? 'auto' : 'none',
         display: 'flex',
@@ -64,7 +70,7 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
     >
       <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <List disablePadding>
-          {view.entries.map((entry, index) => (
+          {entries.map((entry, index) => (
             <Fragment key={`${entry.id}#${index}`}>
               {index > 0 && (
                 <Divider

@@ -84,6 +84,41 @@ describe('AudioPlaylistWidget', () => {
     expect(cubit.calls).toEqual(['skipToTrack(2)', 'play']);
   });
 
+  it('builds its rows on first opening, one row scrolled, and keeps them and the scroll when closed', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
+    const { animation, advance, open } = setup(cubit);
+    // Hidden from assistive technology while closed, so found by their text.
+    const trackRows = () => screen.queryAllByText(/^Track /);
+    expect(trackRows(), 'a panel never opened holds no rows').toHaveLength(0);
+    open();
+    expect(trackRows()).toHaveLength(3);
+    const scroller = trackRows()[0]!.closest('ul')!.parentElement!;
+    expect(scroller.scrollTop).toBe(56);
+    scroller.scrollTop = 112;
+    act(() => animation.reverse());
+    act(() => advance(200));
+    expect(animation.status).toBe('dismissed');
+    expect(trackRows()).toHaveLength(3);
+    open();
+    expect(scroller.scrollTop, 'reopening keeps where the user scrolled').toBe(112);
+  });
+
+  it('grows frame by frame without a new style rule for each frame', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
+    const { animation, advance } = setup(cubit);
+    const panel = () => screen.getByRole('region', { name: 'Playlist', hidden: true });
+    act(() => animation.forward());
+    const classes = new Set<string>();
+    const clips = new Set<string>();
+    for (let frame = 0; frame < 4; frame++) {
+      act(() => advance(40));
+      classes.add(panel().className);
+      clips.add(panel().style.clipPath);
+    }
+    expect(clips.size, 'the panel grows with every frame').toBe(4);
+    expect(classes.size, 'every frame keeps the same class').toBe(1);
+  });
+
   it('is hidden from everyone while closed', () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, queue: running });
     setup(cubit);
