@@ -1,5 +1,4 @@
 import { searchTooltip } from '../../builder_base/widgets/app_bar/search_button';
-import { searchTextField } from '../../builder_base/widgets/app_bar/search_bar';
 import { overflowMenu } from '../../builder_base/widgets/app_bar/app_bar_actions';
 import { loadSearchRepository } from '../../builder_base/widgets/app_bar/search_context';
 import { searchResultsPanel } from '../../builder_base/widgets/search_results';
@@ -13,7 +12,6 @@ import { afterFirstFrameAndIdle } from './service_worker';
  * a first visit's bytes and memory (the offline cache holds them from then on).
  */
 export const laterParts: readonly (() => Promise<unknown>)[] = [
-  searchTextField.preload,
   searchTooltip.preload,
   loadSearchRepository,
   searchResultsPanel.preload,

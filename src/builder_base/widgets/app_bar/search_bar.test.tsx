@@ -6,32 +6,22 @@ import IconButton from '@mui/material/IconButton';
 import { getContrastRatio } from '@mui/material/styles';
 import { cssColor } from '../../models/activity_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
-import {
-  AppBarWithSearchBar,
-  SliverAppBarWithSearchBar,
-  headerGeometry,
-  searchTextField,
-} from './search_bar';
+import { AppBarWithSearchBar, SliverAppBarWithSearchBar, headerGeometry } from './search_bar';
 import { SearchButton, searchTooltip } from './search_button';
 import { SearchBarBlocProvider } from './search_context';
 import { renderPages, searchTestTheme } from './testing/search_test_kit';
 
 // The tooltip arrives after the first screen and re-mounts the button it wraps; have it
-// here first, so that no click in these tests lands on a button being replaced. The
-// field arrives after the first screen too.
+// here first, so that no click in these tests lands on a button being replaced.
 beforeAll(async () => {
   render(
-    <SearchBarBlocProvider>
-      <Suspense fallback={null}>
-        <searchTooltip.Component title="ready">
-          <span>tooltip ready</span>
-        </searchTooltip.Component>
-        <searchTextField.Component onChanged={() => {}} theme={searchTestTheme} />
-      </Suspense>
-    </SearchBarBlocProvider>,
+    <Suspense fallback={null}>
+      <searchTooltip.Component title="ready">
+        <span>tooltip ready</span>
+      </searchTooltip.Component>
+    </Suspense>,
   );
   await screen.findByText('tooltip ready');
-  await screen.findByRole('textbox', { hidden: true });
   cleanup();
 });
 

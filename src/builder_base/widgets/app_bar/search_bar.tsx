@@ -22,13 +22,24 @@
  *   (../search_results_panel.tsx) while `showResults` is true.
  * The bar takes the system back action while it is open on the visible page.
  */
-import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
-import { lazyComponent } from '../../helpers/lazy_component';
+import { useMirroredIconSx } from '../../helpers/text_direction';
+import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
-import { cssColor, type ActivityTheme, type Argb, type TextStyleSpec } from '../../models/activity_theme';
+import {
+  cssColor,
+  withOpacity,
+  type ActivityTheme,
+  type Argb,
+  type TextStyleSpec,
+} from '../../models/activity_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { AppBarActions } from './app_bar_actions';
@@ -59,14 +70,93 @@ const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
 
 type OnChanged = (text: string) => void;
 
-// The field and its input component come after the first screen (prefetched when
-// idle); until then the closed bar is out of sight, and a focus request waits.
-export const searchTextField = lazyComponent(() =>
-  import('./search_text_field').then((module) => module.SearchTextField),
-);
-
 function useIsOpen(bloc: SearchBarBloc): boolean {
   return useCubitState(bloc, (state) => state instanceof SearchBarOpenState);
+}
+
+function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: ActivityTheme }) {
+  const mirrored = useMirroredIconSx();
+  const bloc = useSearchBarBloc();
+  const open = useIsOpen(bloc);
+  const focusNode = bloc.state.focusNode;
+  const [text, setText] = useState('');
+  const attachField = useCallback(
+    (element: HTMLInputElement | null) => focusNode.attach(element),
+    [focusNode],
+  );
+  // Closing by any route empties the field and the query.
+  useCubitListener(
+    bloc,
+    () => {
+      setText('');
+      onChanged('');
+    },
+    (previous, current) =>
+      current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
+  );
+  const scheme = theme.colorScheme;
+  // The field's icons in the primary colour, lightened where it would not stand out from the field.
+  const iconColor = standingOut(cssColor(scheme.primary), cssColor(scheme.background), ICON_CONTRAST);
+  const closedTab = open ? undefined : -1;
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      placeholder="Search"
+      inputRef={attachField}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChanged(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        // Done on the keyboard hides it, as a single-line field does.
+        if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
+      }}
+      inputProps={{
+        'aria-label': 'Search',
+        autoCorrect: 'on',
+        autoCapitalize: 'sentences',
+        spellCheck: true,
+        enterKeyHint: 'search',
+        tabIndex: closedTab,
+      }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          tabIndex={closedTab}
+          sx={{ color: iconColor }}
+          onClick={() => {
+            setText('');
+            onChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBack sx={mirrored} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Submit search"
+          tabIndex={closedTab}
+          sx={{ color: iconColor }}
+          onClick={() => {
+            onChanged(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        ...cssTextStyle(theme.textTheme.titleMedium),
+        height: '100%',
+        backgroundColor: cssColor(scheme.background),
+        borderRadius: '4px',
+        paddingInline: '4px',
+        '& input::placeholder': { color: cssColor(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
+      }}
+    />
+  );
 }
 
 /** Slides its content in from the right edge when open, and back out when closed. */
@@ -118,7 +208,6 @@ export function SearchBarWidget({
   // The matcher and the results list are fetched as the bar opens, ahead of the first letter.
   useEffect(() => {
     if (!open) return;
-    void searchTextField.preload().catch(() => {});
     void loadSearchRepository().catch(() => {});
     void searchResultsPanel.preload().catch(() => {});
   }, [open]);
@@ -148,9 +237,7 @@ export function SearchBarWidget({
           boxSizing: 'border-box',
         }}
       >
-        <Suspense fallback={null}>
-          <searchTextField.Component onChanged={onChanged} theme={theme} />
-        </Suspense>
+        <SearchTextField onChanged={onChanged} theme={theme} />
       </Box>
     </SearchBarSizeTransition>
   );
