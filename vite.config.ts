@@ -97,7 +97,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,json,webp}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,json,webp,avif}'],
         globIgnores: ['**/asset-manifest.json', '**/.stamp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

@@ -12,7 +12,7 @@ import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
 import type { StartupServices } from './startup/startup_services';
 import { outsideServices } from './startup/outside_services';
-import { registerFonts } from './startup/fonts';
+import { registerFonts, startLoadingBodyFace } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
@@ -34,6 +34,7 @@ function runRoot(app: AppModel, appointments: AppointmentRepository, services: S
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const supportedLocales = SupportedLocalesHelper.supportedLocales(preferredLocales());
+  startLoadingBodyFace(app.globalTheme.textTheme.bodyMedium);
   const root = createRoot(container);
   onAppLeft(() => root.unmount());
   root.render(

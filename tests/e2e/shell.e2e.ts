@@ -87,7 +87,7 @@ describe('dashboard', () => {
       'Rate Us',
     ]);
     await expect(page.locator('.gallery-card-count').textContent()).resolves.toBe('20');
-    // Each card shows a WebP at least as sharp as it is drawn, up to the largest there is.
+    // Each card shows an AVIF at least as sharp as it is drawn, up to the largest there is.
     const pictures = page.locator('.dashboard-card img');
     await expect
       .poll(() => pictures.evaluateAll((all) => (all as HTMLImageElement[]).every((i) => i.complete)))
@@ -96,14 +96,14 @@ describe('dashboard', () => {
       (all as HTMLImageElement[]).map((i) => ({
         src: i.currentSrc,
         // naturalWidth is scaled by the chosen source's density; the file name says its pixels.
-        natural: Number(/\.w(\d+)\.webp$/.exec(i.currentSrc)?.[1] ?? 0),
+        natural: Number(/\.w(\d+)\.avif$/.exec(i.currentSrc)?.[1] ?? 0),
         needed: i.clientWidth * devicePixelRatio,
         largest: Math.max(...i.srcset.split(',').map((s) => parseInt(s.trim().split(' ')[1]!, 10))),
       })),
     );
     expect(shown).toHaveLength(7);
     for (const picture of shown) {
-      expect(picture.src).toMatch(/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.w\d+\.webp$/);
+      expect(picture.src).toMatch(/downloaded_assets\/[a-z0-9_]+\/file_\d{13}\.w\d+\.avif$/);
       expect(picture.natural).toBeGreaterThanOrEqual(Math.min(picture.largest, Math.floor(picture.needed)));
     }
     expect(opened?.errors).toEqual([]);

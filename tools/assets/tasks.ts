@@ -20,8 +20,8 @@ import {
   renderRewarded,
 } from './images/brand';
 import { renderCard, type CardArt } from './images/cards';
-import { cardPictureWidths, webpPath } from '../../src/builder_base/helpers/picture_sources';
-import { toWebp } from './images/webp';
+import { cardPicturePath, cardPictureWidths, webpPath } from '../../src/builder_base/helpers/picture_sources';
+import { toAvif, toWebp } from './images/webp';
 import { renderCover } from './images/covers';
 import { renderPhoto } from './images/photos';
 
@@ -129,13 +129,13 @@ export async function runTask(task: Task): Promise<TaskResult> {
     case 'card': {
       const png = await renderCard(task.card, task.art);
       const widths = cardPictureWidths(task.card.cellsAcross);
-      const webps = await Promise.all(widths.map((w) => toWebp(png, w)));
+      const avifs = await Promise.all(widths.map((w) => toAvif(png, w)));
       return {
         files: [
           { path: task.path, bytes: png },
-          ...widths.map((w, i) => ({ path: webpPath(task.path, w), bytes: webps[i]! })),
+          ...widths.map((w, i) => ({ path: cardPicturePath(task.path, w), bytes: avifs[i]! })),
         ],
-        note: `card "${task.card.caption}", WebP ${widths.join('/')}`,
+        note: `card "${task.card.caption}", AVIF ${widths.join('/')}`,
       };
     }
     case 'musicIcon':

@@ -16,15 +16,15 @@ import { dirname, join } from 'node:path';
 export const PLAYLIST_1 = 'downloaded_assets/audioplayer_1697121881_a807834cc1';
 const REMIX_CARD = 'downloaded_assets/audioplayer_1723099385_c7f6a6b37e/file_1724770811201';
 
-/** The picture file the app's first card shows at phone size: WebP when the build has it. */
+/** The picture file the app's first card shows at phone size, in the format the app packs it. */
 export function headerPicture(dist) {
   const candidates = readdirSync(join(dist, dirname(REMIX_CARD)))
     .filter((f) => f.startsWith(REMIX_CARD.slice(REMIX_CARD.lastIndexOf('/') + 1)))
     .sort();
-  const width = (f) => Number(/\.w(\d+)\.webp$/.exec(f)?.[1] ?? 0);
-  // The widest WebP is what a 2.625x phone picks from the app's srcset.
-  const webp = candidates.filter(width).sort((a, b) => width(a) - width(b));
-  const pick = webp.length ? webp[webp.length - 1] : candidates.find((f) => f.endsWith('.png'));
+  const width = (f) => Number(/\.w(\d+)\.(webp|avif)$/.exec(f)?.[1] ?? 0);
+  // The widest is what a 2.625x phone picks from the app's srcset.
+  const sized = candidates.filter(width).sort((a, b) => width(a) - width(b));
+  const pick = sized.length ? sized[sized.length - 1] : candidates.find((f) => f.endsWith('.png'));
   if (!pick) throw new Error(`no header picture under ${REMIX_CARD}`);
   return `${dirname(REMIX_CARD)}/${pick}`;
 }

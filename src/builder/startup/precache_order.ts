@@ -9,7 +9,8 @@ export interface PrecacheEntry {
 function rank(url: string): number {
   const path = url.replace(/^\//, '');
   if (!/^(downloaded_assets|house_ads)\//.test(path)) return 0;
-  if (/\.webp$/.test(path) && !path.startsWith('house_ads/')) return /\.w\d+\.webp$/.test(path) ? 1 : 2;
+  if (/\.(webp|avif)$/.test(path) && !path.startsWith('house_ads/'))
+    return /\.w\d+\.(webp|avif)$/.test(path) ? 1 : 2;
   if (/\.mp3$/.test(path)) return 4;
   return 3;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPictureSources, cardPictureWidths, webpPath } from './picture_sources';
+import { cardPicturePath, cardPictureSources, cardPictureWidths, webpPath } from './picture_sources';
 
 describe('picture sources', () => {
   it.each([
@@ -20,13 +20,14 @@ describe('picture sources', () => {
 
   it('refuses an asset it cannot convert', () => {
     expect(() => webpPath('downloaded_assets/a/file_1.mp3')).toThrow(/Not a PNG or JPEG/);
+    expect(() => cardPicturePath('downloaded_assets/a/file_1.mp3', 402)).toThrow(/Not a PNG or JPEG/);
   });
 
   it('gives a half-width card a srcset the browser can pick from by density', () => {
     expect(cardPictureSources('downloaded_assets/a/file_1.png', 2)).toEqual({
-      src: '/downloaded_assets/a/file_1.w392.webp',
+      src: '/downloaded_assets/a/file_1.w392.avif',
       srcSet:
-        '/downloaded_assets/a/file_1.w196.webp 196w, /downloaded_assets/a/file_1.w392.webp 392w, /downloaded_assets/a/file_1.w588.webp 588w',
+        '/downloaded_assets/a/file_1.w196.avif 196w, /downloaded_assets/a/file_1.w392.avif 392w, /downloaded_assets/a/file_1.w588.avif 588w',
       sizes: 'calc(50vw - 10px)',
     });
   });

@@ -1,12 +1,13 @@
-// Pictures are packed as WebP at the sizes the screens draw them; the generator and the
-// screens share these names. The original PNG or JPEG stays beside them.
+// Pictures are packed at the sizes the screens draw them (card pictures as AVIF, photos
+// as WebP); the generator and the screens share these names. The original PNG or JPEG
+// stays beside them.
 
 /** Phone metrics the card pictures are cut for: 412 logical px over 4 columns, 5 px margins. */
 const PHONE_CELL = 103;
 const CARD_MARGIN = 5;
 const DENSITIES = [1, 2, 3] as const;
 
-/** Widths in pixels of a card picture's WebP files: the phone's card width at 1x, 2x and 3x. */
+/** Widths in pixels of a card picture's files: the phone's card width at 1x, 2x and 3x. */
 export function cardPictureWidths(cellsAcross: number): number[] {
   const logical = cellsAcross * PHONE_CELL - 2 * CARD_MARGIN;
   return DENSITIES.map((d) => logical * d);
@@ -19,6 +20,11 @@ export function webpPath(path: string, width?: number): string {
   return width === undefined ? `${stem}.webp` : `${stem}.w${width}.webp`;
 }
 
+/** A card picture's AVIF file at one width: about half the bytes of a WebP that looks the same. */
+export function cardPicturePath(path: string, width: number): string {
+  return webpPath(path, width).replace(/\.webp$/, '.avif');
+}
+
 export interface PictureSources {
   readonly src: string;
   readonly srcSet: string;
@@ -29,8 +35,8 @@ export interface PictureSources {
 export function cardPictureSources(path: string, cellsAcross: number, columnCount = 4): PictureSources {
   const widths = cardPictureWidths(cellsAcross);
   return {
-    src: `/${webpPath(path, widths[1])}`,
-    srcSet: widths.map((w) => `/${webpPath(path, w)} ${w}w`).join(', '),
+    src: `/${cardPicturePath(path, widths[1]!)}`,
+    srcSet: widths.map((w) => `/${cardPicturePath(path, w)} ${w}w`).join(', '),
     sizes: `calc(${(cellsAcross / columnCount) * 100}vw - ${2 * CARD_MARGIN}px)`,
   };
 }

@@ -33,7 +33,9 @@ function FirstChild({
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = list.current;
-    if (element) element.scrollTop = readScrollOffset(SCROLL_KEY);
+    const offset = readScrollOffset(SCROLL_KEY);
+    // A new list is at the top already; writing 0 would still force a layout before the first paint.
+    if (element && offset !== 0) element.scrollTop = offset;
   }, []);
   return (
     <Box

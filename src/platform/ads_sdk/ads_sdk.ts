@@ -2,7 +2,7 @@
 // a stand-in that serves house ads from the packed creatives; its fill and
 // latency follow the device host's settings.
 import { deviceSettings } from '../device_host/device_settings';
-import { showHouseAdOverlay, type OverlayHandle } from './house_ad_overlay';
+import type { OverlayHandle } from './house_ad_overlay';
 
 /** A plain ad request: no keywords, no content address, no extras. */
 export type AdRequest = Readonly<Record<string, never>>;
@@ -104,6 +104,23 @@ function afterLatency(fill: () => void, fail: (error: AdError) => void): void {
 
 let shownOverlay: OverlayHandle | undefined;
 
+// The overlay's code comes with the first full-screen ad that fills, not with the
+// app; an ad is reported loaded only once it can be shown at once.
+type Overlay = typeof import('./house_ad_overlay');
+let overlay: Overlay | undefined;
+const NOT_PREPARED: AdError = { code: 0, message: 'The ad could not be prepared.' };
+
+function withOverlay(loaded: () => void, fail: (error: AdError) => void): void {
+  if (overlay) return loaded();
+  import('./house_ad_overlay').then(
+    (module) => {
+      overlay = module;
+      loaded();
+    },
+    () => fail(NOT_PREPARED),
+  );
+}
+
 abstract class HouseFullScreenAd implements FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   readonly responseInfo: ResponseInfo = { mediationAdapterClassName: HOUSE_ADAPTER };
@@ -118,12 +135,12 @@ abstract class HouseFullScreenAd implements FullScreenAd {
   protected present(onReward?: (reward: RewardItem) => void): void {
     const callback = () => this.fullScreenContentCallback;
     // An ad shows once; another full-screen ad on screen blocks it.
-    if (this.used || this.disposed || shownOverlay) {
+    if (this.used || this.disposed || shownOverlay || !overlay) {
       callback()?.onAdFailedToShowFullScreenContent?.({ code: 1, message: 'The ad cannot be shown now.' });
       return;
     }
     this.used = true;
-    shownOverlay = showHouseAdOverlay({
+    shownOverlay = overlay.showHouseAdOverlay({
       kind: this.kind,
       rewardSeconds: REWARDED_SECONDS,
       onShown: () => {
@@ -221,16 +238,15 @@ export const houseAdsSdk: AdsSdk = {
     );
   },
   loadInterstitial(adUnitId, _request, callbacks) {
+    const fail = (e: AdError) => callbacks.onAdFailedToLoad(e);
     afterLatency(
-      () => callbacks.onAdLoaded(new HouseInterstitialAd(adUnitId)),
-      (e) => callbacks.onAdFailedToLoad(e),
+      () => withOverlay(() => callbacks.onAdLoaded(new HouseInterstitialAd(adUnitId)), fail),
+      fail,
     );
   },
   loadRewarded(adUnitId, _request, callbacks) {
-    afterLatency(
-      () => callbacks.onAdLoaded(new HouseRewardedAd(adUnitId)),
-      (e) => callbacks.onAdFailedToLoad(e),
-    );
+    const fail = (e: AdError) => callbacks.onAdFailedToLoad(e);
+    afterLatency(() => withOverlay(() => callbacks.onAdLoaded(new HouseRewardedAd(adUnitId)), fail), fail);
   },
   createBanner(adUnitId, size, _request, listener) {
     return new HouseBannerAd(adUnitId, size, listener);

@@ -2,7 +2,6 @@
 // follows the device's consent region; the answer is kept on the device.
 import { deviceSettings } from '../device_host/device_settings';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
-import { showConsentDialog } from './consent_dialog';
 
 export enum ConsentStatus {
   unknown = 'unknown',
@@ -71,8 +70,9 @@ class HostConsentInformation implements ConsentInformation {
       setTimeout(() => onFailure({ errorCode: 1, message: 'No form for this region.' }), 0);
       return;
     }
-    setTimeout(
-      () =>
+    // The form's code is fetched only where a form is due.
+    import('./consent_dialog').then(
+      ({ showConsentDialog }) =>
         onLoaded({
           show: (onDismissed) => {
             showConsentDialog(async (choice) => {
@@ -86,7 +86,7 @@ class HostConsentInformation implements ConsentInformation {
             });
           },
         }),
-      0,
+      (error: unknown) => onFailure(errorOf(error)),
     );
   }
 }

@@ -1,15 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { leaveApp } from '../../../platform/app_exit/app_exit';
+import { facesSettled } from '../../../platform/fonts/font_faces';
 import { useCubitState } from '../../../platform/state/cubit_react';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import { AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_state';
 
-// The dialogs and their HTML sanitiser are fetched only when a dialog is due.
+// The dialogs and their HTML sanitiser are fetched only when a dialog is due. The dialog
+// waits (briefly) for the text faces being fetched, so its text does not redraw in another.
 type AgreementDialog = typeof import('./agreement_dialog').AgreementDialog;
-const loadDialog = () => import('./agreement_dialog').then((module) => module.AgreementDialog);
+const loadDialog = () =>
+  Promise.all([import('./agreement_dialog'), facesSettled()]).then(([module]) => module.AgreementDialog);
 
 function showLicense(
   AgreementDialog: AgreementDialog,
