@@ -22,17 +22,18 @@ export class AudioPrimer {
   /** Starts loading `uri` (as the engine's sources name it), in place of what was primed before. */
   prime(uri: string): void {
     if (this.primed?.uri === uri) return;
-    this.release();
     let address: string;
     try {
       address = this.resolveUri(uri);
     } catch {
+      this.release();
       return;
     }
-    const element = this.createElement();
+    // The element not taken yet loads the new choice instead.
+    const element = this.primed?.element ?? this.createElement();
     element.preload = 'auto';
-    // Setting the address starts the load; no load() call, which would only repeat it.
     element.src = address;
+    element.load();
     this.primed = { uri, element };
   }
 

@@ -229,7 +229,6 @@ describe('HtmlAudioEngine and a press on Play', () => {
     );
     const primeLoaded = async (uri: string) => {
       primer.prime(uri);
-      made.at(-1)!.load();
       await settle();
       return made.at(-1)!;
     };
@@ -275,24 +274,22 @@ describe('HtmlAudioEngine and a press on Play', () => {
     const { player, own } = engineOver(primer);
     const loaded = player.setAudioSource(playlist('a'));
     void player.play();
-    made[0]!.load();
     expect(await loaded).toBe(5_000);
     expect([made[0]!.paused, own[0]!.loads]).toEqual([false, []]);
   });
 
-  it.each<[string, (primer: AudioPrimer, made: FakeAudioElement[]) => void]>([
+  it.each<[string, (primer: AudioPrimer) => void]>([
     ['another track is primed', (primer) => primer.prime('asset:///music/b.mp3')],
     [
       'the primed track failed to load',
-      (primer, made) => {
+      (primer) => {
         FakeAudioElement.broken.add('http://app.test/music/a.mp3');
         primer.prime('asset:///music/a.mp3');
-        made[0]!.load();
       },
     ],
   ])('loads the item itself when %s', async (_name, arrange) => {
     const { primer, made } = primed();
-    arrange(primer, made);
+    arrange(primer);
     await settle();
     FakeAudioElement.broken.clear();
     const { player, own } = engineOver(primer);
@@ -317,15 +314,18 @@ describe('AudioPrimer', () => {
     primer.prime('a');
     primer.prime('a');
     primer.prime('b');
-    expect(made.map((e) => [e.src, e.preload])).toEqual([
-      ['', 'auto'],
-      ['http://app.test/b', 'auto'],
+    // One element, loading the latest choice.
+    expect(made.map((e) => [e.loads, e.preload])).toEqual([
+      [['http://app.test/a', 'http://app.test/b'], 'auto'],
     ]);
     primer.release('a');
     expect(primer.primedUri).toBe('b');
     primer.release('b');
-    expect([primer.primedUri, made[1]!.src]).toEqual([undefined, '']);
+    expect([primer.primedUri, made[0]!.src]).toEqual([undefined, '']);
     expect(primer.take('b')).toBeUndefined();
+    primer.prime('c');
+    expect(primer.take('c')).toBe(made[1]);
+    expect(primer.primedUri).toBeUndefined();
   });
 });
 
