@@ -88,3 +88,33 @@ describe('dashboard search', () => {
     await expect.poll(() => rows(panel), { message: 'the hits kept' }).toEqual(['Zivoriver IR']);
   });
 });
+
+describe('the search button while its tooltip arrives', () => {
+  it('a press begun on the plain button and released on the one drawn with its tooltip opens the bar', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    opened = await openApp({
+      // The tooltip's code is held back until the finger is down.
+      beforeLoad: (page) =>
+        page.route(/\/assets\/Tooltip-[^/]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = opened;
+    const search = page.getByRole('button', { name: 'Search' });
+    const before = await search.elementHandle();
+    const box = (await search.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await expect
+      .poll(() => before!.evaluate((element) => element.isConnected), {
+        message: 'the button drawn anew with its tooltip',
+      })
+      .toBe(false);
+    await page.mouse.up();
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    expect(opened.errors).toEqual([]);
+  });
+});
