@@ -79,6 +79,16 @@ describe('keepPresses', () => {
     stop();
   });
 
+  it('gives no click to a button that a dialog has covered meanwhile', () => {
+    const stop = keepPresses(root, { elementAt: () => other });
+    pointer('pointerdown', play, 50);
+    root.setAttribute('aria-hidden', 'true');
+    pointer('pointerup', document, 50);
+    vi.advanceTimersByTime(CLICK_WAIT_MS);
+    expect(clicks).toEqual([]);
+    stop();
+  });
+
   it('a press owed its click gets it before the next press starts, once; nothing after stopping', () => {
     const stop = keepPresses(root, { elementAt: () => other });
     pointer('pointerdown', play, 50);

@@ -50,7 +50,8 @@ export function keepPresses(root: HTMLElement, options: KeptPressesOptions = {})
       const successor = under?.closest('button') ?? null;
       target = successor && root.contains(successor) && nameOf(successor) === pressed.name ? successor : null;
     }
-    if (target && !target.disabled) target.click();
+    // A dialog that opened meanwhile hides what lies under it: the press is not carried through it.
+    if (target && !target.disabled && !target.closest('[inert], [aria-hidden="true"]')) target.click();
   };
 
   const onDown = (event: PointerEvent) => {
