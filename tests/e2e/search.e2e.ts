@@ -90,13 +90,14 @@ describe('dashboard search', () => {
 });
 
 describe('the search button while its tooltip arrives', () => {
-  it('a press begun on the plain button and released on the one drawn with its tooltip opens the bar', async () => {
+  it('a press held while the tooltip code arrives opens the bar, on the same button', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    const tooltipCode = /\/assets\/Tooltip-[^/]+\.js$/;
     opened = await openApp({
       // The tooltip's code is held back until the finger is down.
       beforeLoad: (page) =>
-        page.route(/\/assets\/Tooltip-[^/]+\.js$/, async (route) => {
+        page.route(tooltipCode, async (route) => {
           await held;
           await route.continue();
         }),
@@ -107,14 +108,17 @@ describe('the search button while its tooltip arrives', () => {
     const box = (await search.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    const arrived = page.waitForResponse(tooltipCode);
     release();
-    await expect
-      .poll(() => before!.evaluate((element) => element.isConnected), {
-        message: 'the button drawn anew with its tooltip',
-      })
-      .toBe(false);
+    await arrived;
+    // Drawn: the tooltip beside the button (or, as it once was, a new button in its place).
+    await page.waitForFunction(
+      (button) => !button.isConnected || button.nextElementSibling?.matches('span[hidden]') === true,
+      before!,
+    );
     await page.mouse.up();
     await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    expect(await before!.evaluate((element) => element.isConnected)).toBe(true);
     expect(opened.errors).toEqual([]);
   });
 });
