@@ -382,3 +382,40 @@ describe('audio player', () => {
     expect(cover!.y + cover!.height).toBeLessThan(DESKTOP.height);
   });
 });
+
+describe('a press while the screen settles', () => {
+  it.each<[string, 'mouse' | 'touch']>([
+    ['a mouse press', 'mouse'],
+    ['a tap', 'touch'],
+  ])('%s on Play, held while the banner area collapses under it, still plays', async (_name, input) => {
+    // The banner fails late, so its area collapses (and the controls move down) mid-press.
+    opened = await openApp({ path: PLAYLIST_1, waitFor: PLAYER_PAGE, device: { adLatencyMs: 6000 } });
+    const { page } = opened;
+    await watchMedia(page);
+    const player = page.getByRole('main', { name: PLAYER_PAGE });
+    const play = player.getByRole('button', { name: 'Play', exact: true });
+    await player.getByTestId('track-title').waitFor();
+    await player.locator('.admob-banner[data-state="loading"]').waitFor();
+    const before = (await play.boundingBox())!;
+    const at = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+    if (input === 'touch') await touch('touchStart');
+    else {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+    }
+    await player.locator('.admob-banner[data-state="failed"]').waitFor({ state: 'attached' });
+    await until(
+      () => play.boundingBox(),
+      (box) => box !== null && box.y > before.y + 20,
+      'the controls to move down under the pointer',
+    );
+    if (input === 'touch') await touch('touchEnd');
+    else await page.mouse.up();
+    await playing(page);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(opened.errors).toEqual([]);
+  });
+});

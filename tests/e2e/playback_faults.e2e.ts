@@ -294,7 +294,10 @@ describe('playback faults', () => {
 
   it('when no track can be loaded shows Play, no spinning ring and the error, and a later Play tries again', async () => {
     const page = await open(PLAYLIST_1);
+    // Failing from the start: the screen loads its first track ahead of the press.
     await page.route('**/*.mp3', (route) => route.abort('failed'));
+    await page.reload();
+    await title(page).waitFor();
     await button(page, 'Play').click();
     await page.getByText('An error has occurred while trying to set Audios Source...').waitFor();
     await button(page, 'Play').waitFor();

@@ -88,3 +88,37 @@ describe('dashboard search', () => {
     await expect.poll(() => rows(panel), { message: 'the hits kept' }).toEqual(['Zivoriver IR']);
   });
 });
+
+describe('the search button while its tooltip arrives', () => {
+  it('a press held while the tooltip code arrives opens the bar, on the same button', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tooltipCode = /\/assets\/Tooltip-[^/]+\.js$/;
+    opened = await openApp({
+      // The tooltip's code is held back until the finger is down.
+      beforeLoad: (page) =>
+        page.route(tooltipCode, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = opened;
+    const search = page.getByRole('button', { name: 'Search' });
+    const before = await search.elementHandle();
+    const box = (await search.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const arrived = page.waitForResponse(tooltipCode);
+    release();
+    await arrived;
+    // Drawn: the tooltip beside the button (or, as it once was, a new button in its place).
+    await page.waitForFunction(
+      (button) => !button.isConnected || button.nextElementSibling?.matches('span[hidden]') === true,
+      before!,
+    );
+    await page.mouse.up();
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    expect(await before!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(opened.errors).toEqual([]);
+  });
+});

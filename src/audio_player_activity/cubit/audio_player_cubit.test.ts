@@ -82,6 +82,11 @@ describe('AudioPlayerCubit resuming a saved place', () => {
     await w.start();
     const engine = w.engines[0]!;
     expect(engine.calls).toContain('seek(20000,1)');
+    expect(engine.calls.slice(0, 3), 'the place is taken before the first sound').toEqual([
+      'setAudioSource(1)',
+      'seek(20000,1)',
+      'play',
+    ]);
     expect(engine.speed).toBe(1.5);
     expect(engine.loopMode).toBe('one');
     expect(w.cubit.state).toMatchObject({ speed: 1.5, loopMode: 'one', currentIndex: 1 });

@@ -31,6 +31,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
   private readonly memory: ListeningMemory;
   private readonly resume = new BehaviorSubject<ResumePoint | undefined>(undefined);
   private readonly stopRecording: () => void;
+  /** The saved place the playlist being started continues. */
+  private starting: ResumePoint | undefined;
 
   constructor(
     playerId: string,
@@ -58,14 +60,23 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
 
   override async loadPlaylist(playerId: string, index: number, queue: readonly MediaEntry[]): Promise<void> {
     const point = this.resume.value;
+    const continues = point !== undefined && point.index === index && queue === this.state.inactiveQueue;
     // Whatever Play starts now, the saved place has had its one use.
     this.resume.next(undefined);
-    await super.loadPlaylist(playerId, index, queue);
-    if (!point || point.index !== index || queue !== this.state.inactiveQueue) return;
-    if (this.isClosed || !this.state.isPlayerActive) return;
-    if (point.position > 0) await this.seekTo(point.position);
+    this.starting = continues ? point : undefined;
+    try {
+      await super.loadPlaylist(playerId, index, queue);
+    } finally {
+      this.starting = undefined;
+    }
+    if (!continues || this.isClosed || !this.state.isPlayerActive) return;
     if (point.speed !== 1) await this.setSpeed(point.speed);
     if (point.loopMode !== this.state.loopMode) await this.toggleLoop();
+  }
+
+  // The saved position is taken before the first sound, so the track's start is never heard.
+  protected override startPosition(): number {
+    return this.starting?.position ?? 0;
   }
 
   override async close(): Promise<void> {

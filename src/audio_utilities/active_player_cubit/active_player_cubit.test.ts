@@ -43,6 +43,8 @@ function world(
     failing?: number[];
     /** The notification's Stop pressed while the service is still starting the handler. */
     stopWhileStarting?: boolean;
+    /** The service builds the handler, then fails. */
+    failAfterBuild?: boolean;
   } = {},
 ) {
   const global = new GlobalAudioPlayerCubit();
@@ -62,6 +64,7 @@ function world(
     init: async (builder) => {
       if (serviceFails) throw new Error('service refused');
       const handler = builder();
+      if (options.failAfterBuild) throw new Error('service gave up');
       if (options.stopWhileStarting) await handler.stop();
       return handler;
     },
@@ -72,10 +75,16 @@ function world(
       return options.cover ? options.cover(id) : COVER.slice();
     },
   };
+  const primed: string[] = [];
+  const primer = {
+    prime: (uri: string) => primed.push(`prime ${uri.slice(-10)}`),
+    release: (uri?: string) => primed.push(`release ${uri?.slice(-10)}`),
+  };
   const cubits: ActivePlayerCubit[] = [];
   const cubit = (playerId: string) => {
     const made = new ActivePlayerCubit(playerId, global, {
       handlerHolder: holder,
+      primer,
       audioService: service,
       assets,
       files,
@@ -97,6 +106,7 @@ function world(
     files,
     engines,
     coverLookups,
+    primed,
     cubit,
     failService: () => (serviceFails = true),
     /** Loads the tracks and starts playing at `index`. */
@@ -314,6 +324,51 @@ describe('ActivePlayerCubit.loadPlaylist', () => {
     await w.holder.audioHandler!.stop();
     expect(w.global.state.activePlayerId).toBe('stopped');
     expect(cubit.state.isPlayerActive).toBe(false);
+  });
+});
+
+describe('ActivePlayerCubit and the press on Play', () => {
+  it('has the engine playing before the start returns, when nothing had to be stopped first', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await cubit.loadTracks({ getAudios: async () => ({ data: tracks('a', 3) }) });
+    const starting = cubit.loadPlaylist(cubit.playerId, 1, cubit.state.inactiveQueue);
+    expect(w.engines[0]?.calls).toEqual(['setAudioSource(1)', 'play']);
+    await starting;
+    await settle();
+    expect([cubit.state.playing, w.engines[0]!.playing]).toEqual([true, true]);
+  });
+
+  it('a service that fails after building the handler leaves nothing playing', async () => {
+    setDebugPrint(() => {});
+    const w = world({ failAfterBuild: true });
+    const cubit = w.cubit('/audioplayer_a');
+    await w.playing(cubit, tracks('a', 2));
+    expect(w.engines[0]!.calls).toContain('dispose');
+    expect([w.engines[0]!.playing, cubit.state.errorState]).toEqual([false, ErrorState.handlerStart]);
+  });
+
+  it('loads ahead what a press would start: the first track, then each track chosen while inactive', async () => {
+    const w = world();
+    const first = w.cubit('/audioplayer_a');
+    await first.loadTracks({ getAudios: async () => ({ data: tracks('a', 3) }) });
+    first.selectInactiveTrack(2);
+    expect(w.primed).toEqual(['prime file_0.mp3', 'prime file_2.mp3']);
+
+    // Playing, and losing playback to another screen, ask for nothing more.
+    await first.loadPlaylist(first.playerId, 2, first.state.inactiveQueue);
+    await settle();
+    await first.skipToTrack(1);
+    await settle();
+    const second = w.cubit('/audioplayer_b');
+    await second.loadTracks({ getAudios: async () => ({ data: tracks('b', 2) }) });
+    await second.loadPlaylist(second.playerId, 0, second.state.inactiveQueue);
+    await settle();
+    expect([first.state.isPlayerActive, first.state.currentInactiveMediaItem?.title]).toEqual([false, 'a 1']);
+    expect(w.primed).toEqual(['prime file_0.mp3', 'prime file_2.mp3', 'prime file_0.mp3']);
+
+    await first.close();
+    expect(w.primed.at(-1)).toBe('release file_2.mp3');
   });
 });
 

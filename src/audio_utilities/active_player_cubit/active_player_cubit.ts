@@ -3,7 +3,11 @@ import { Cubit } from '../../platform/state/cubit';
 import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
 import { debugPrint } from '../../platform/debug/debug_print';
 import { fileStore, type FileStore } from '../../platform/files/files';
-import { createAudioEngine } from '../../platform/audio_engine/default_audio_engine';
+import {
+  audioSourcePrimer,
+  createAudioEngine,
+  type AudioSourcePrimer,
+} from '../../platform/audio_engine/default_audio_engine';
 import { audioService, type AudioServicePort } from '../../platform/media_session/audio_service';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { isNetworkAudioId, AudioPlayerType } from '../models/audio_type';
@@ -12,7 +16,7 @@ import { MediaEntry } from '../models/media_entry';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { regularAudioServiceConfig } from '../background_tasks/audio_service_start_config';
-import { RegularAudioHandler, isSocketError } from '../background_tasks/regular_audio_handler';
+import { RegularAudioHandler, isSocketError, sourceUriOf } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository, type AlbumCoverSource } from '../cover_images/cover_image_repository';
 import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
 import { ActivePlayerState } from './active_player_state';
@@ -36,6 +40,8 @@ export interface ActivePlayerDependencies {
   assets?: AssetBundle;
   files?: FileStore;
   createHandler?: RegularHandlerFactory;
+  /** Loads the track a press on Play would start, ahead of the press. */
+  primer?: AudioSourcePrimer;
 }
 
 function isTimeout(error: unknown): boolean {
@@ -53,6 +59,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
   private readonly deps: Required<Omit<ActivePlayerDependencies, 'handlerHolder' | 'coverImageRepository'>>;
   private holder: AudioHandlerSingleton | undefined;
+  /** The entry a press on Play would start, as last seen; and the address primed for it. */
+  private startEntry: MediaEntry | undefined;
+  private primedUri: string | undefined;
 
   constructor(
     readonly playerId: string,
@@ -66,6 +75,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       audioService: dependencies.audioService ?? audioService(),
       assets: dependencies.assets ?? assetBundle(),
       files: dependencies.files ?? fileStore(),
+      primer: dependencies.primer ?? audioSourcePrimer(),
       createHandler:
         dependencies.createHandler ??
         ((global, index, queue) =>
@@ -76,6 +86,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           })),
     };
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToHandler();
+    this.listen((state) => this.primeStart(state));
     this.replace(
       'global',
       globalPlayer.stream.subscribe((global) => {
@@ -152,12 +163,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
 
     let handler: AudioHandlerBackgroundTask;
+    let built: AudioHandlerBackgroundTask | undefined;
     try {
-      handler = await this.deps.audioService.init(
-        () => this.deps.createHandler(this.globalPlayer, index, queue),
-        regularAudioServiceConfig,
-      );
+      handler = await this.deps.audioService.init(() => {
+        built = this.deps.createHandler(this.globalPlayer, index, queue);
+        // Still inside the press when nothing had to be stopped first: the browser
+        // starts the sound at once. The rest is set up around it.
+        const start = this.startPosition(index, queue);
+        if (start > 0) void built.player.seek(start, { index });
+        void built.play();
+        return built;
+      }, regularAudioServiceConfig);
     } catch (error) {
+      // Nothing plays after a failed start.
+      void built?.customAction('dispose');
       debugPrint(String(error));
       this.emit(
         this.state.copyWith({
@@ -265,7 +284,33 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   override async close(): Promise<void> {
     for (const kind of [...this.subscriptions.keys()]) this.cancel(kind);
+    this.deps.primer.release(this.primedUri);
+    this.primedUri = undefined;
     await super.close();
+  }
+
+  /** Where the first track of a starting playlist begins, ms. */
+  protected startPosition(_index: number, _queue: readonly MediaEntry[]): number {
+    return 0;
+  }
+
+  // A new choice of what Play would start, made while this activity does not own
+  // playback, is loaded ahead. A screen that only loses playback to another one
+  // primes nothing: that one's press has just taken its own primed track.
+  private primeStart(state: ActivePlayerState): void {
+    const entry = state.inactiveQueue[state.inactivePlayerIndex];
+    const changed = entry !== this.startEntry;
+    this.startEntry = entry;
+    if (!changed || state.isPlayerActive || !entry || isNetworkAudioId(entry.id)) return;
+    let uri: string;
+    try {
+      uri = sourceUriOf(entry);
+    } catch {
+      return;
+    }
+    if (uri === this.primedUri) return;
+    this.primedUri = uri;
+    this.deps.primer.prime(uri);
   }
 
   private replace(kind: SubscriptionKind, subscription: Subscription): void {

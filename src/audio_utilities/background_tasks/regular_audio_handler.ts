@@ -41,6 +41,11 @@ export function isSocketError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'SocketError' || error.name === 'NetworkError');
 }
 
+/** The address the engine is handed for an entry; throws when the id is no address. */
+export function sourceUriOf(entry: MediaEntry): string {
+  return new URL(entry.id).href;
+}
+
 /** Plays one playlist of media entries; replaced by a new handler for the next playlist. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine<MediaEntry>;
@@ -151,7 +156,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async loadPlaylist(): Promise<boolean> {
     try {
       const children: UriAudioSource<MediaEntry>[] = this.queue.value.map((entry) => ({
-        uri: new URL(entry.id).href,
+        uri: sourceUriOf(entry),
         tag: entry,
       }));
       this.playlistSource = new ConcatenatingAudioSource(children);

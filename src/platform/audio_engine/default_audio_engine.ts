@@ -1,14 +1,30 @@
 import type { AudioEngine, AudioEngineFactory } from './audio_engine';
-import { HtmlAudioEngine } from './html_audio_engine';
+import { browserAudioPrimer, HtmlAudioEngine } from './html_audio_engine';
+
+/** Loads a track ahead of the press that will play it. */
+export interface AudioSourcePrimer {
+  prime(uri: string): void;
+  /** With `uri`, only if that is still the track primed. */
+  release(uri?: string): void;
+}
+
+const noPriming: AudioSourcePrimer = { prime: () => {}, release: () => {} };
 
 let factory: AudioEngineFactory = <T>() => new HtmlAudioEngine<T>();
+let replaced = false;
 
 /** A new engine from the process-wide factory (an HTMLAudioElement player unless a test replaced it). */
 export function createAudioEngine<T>(): AudioEngine<T> {
   return factory<T>();
 }
 
+/** The primer the default engines take their first track from; none for a replaced factory. */
+export function audioSourcePrimer(): AudioSourcePrimer {
+  return (!replaced && browserAudioPrimer()) || noPriming;
+}
+
 /** Tests replace the factory; undefined restores the browser engine. */
 export function setAudioEngineFactory(replacement: AudioEngineFactory | undefined): void {
+  replaced = replacement !== undefined;
   factory = replacement ?? (<T>() => new HtmlAudioEngine<T>());
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAssetBundle } from '../assets/asset_bundle';
 import { AudioEnginePlayerError, ConcatenatingAudioSource, type LoopMode } from './audio_engine';
+import { AudioPrimer } from './audio_primer';
 import { HtmlAudioEngine, type AudioElementLike } from './html_audio_engine';
 
 /** An audio element whose loading and playing the test drives. Lengths in seconds by address. */
@@ -24,6 +25,9 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   preload = '';
   private address = '';
 
+  get readyState(): number {
+    return Number.isFinite(this.duration) ? 4 : 0;
+  }
   get currentTime(): number {
     if (!this.clockRuns || this.since === undefined) return this.time;
     const moved = ((performance.now() - this.since) / 1000) * this.playbackRate;
@@ -194,6 +198,134 @@ describe('HtmlAudioEngine loading', () => {
     await expect(first).rejects.toMatchObject({ name: 'AudioEngineInterruptedError' });
     await second;
     expect(player.sequence.map((s) => s.tag)).toEqual(['c']);
+  });
+});
+
+describe('HtmlAudioEngine and a press on Play', () => {
+  it.each<[string, number, boolean]>([
+    ['from the start', 0, true],
+    // The position is applied with the metadata first, so the item's start is never heard.
+    ['from a saved position', 3_000, false],
+  ])('asks the element to play while it still loads, %s: %s', async (_name, position, atOnce) => {
+    const { player, element } = engine();
+    const loaded = player.setAudioSource(playlist('a'));
+    if (position > 0) void player.seek(position);
+    void player.play();
+    expect(element.paused).toBe(!atOnce);
+    await loaded;
+    expect([element.paused, element.currentTime, element.rates.length]).toEqual([false, position / 1000, 1]);
+  });
+
+  /** A primer and the elements it made, loading as the browser does once their address is set. */
+  function primed() {
+    const made: FakeAudioElement[] = [];
+    const primer = new AudioPrimer(
+      () => {
+        const element = new FakeAudioElement();
+        made.push(element);
+        return element;
+      },
+      (uri) => uri.replace('asset:///', 'http://app.test/'),
+    );
+    const primeLoaded = async (uri: string) => {
+      primer.prime(uri);
+      await settle();
+      return made.at(-1)!;
+    };
+    return { primer, made, primeLoaded };
+  }
+
+  function engineOver(primer: AudioPrimer) {
+    setAssetBundle({ url: (path) => `http://app.test/${path}`, load: async () => new Uint8Array() });
+    const own: FakeAudioElement[] = [];
+    const player = new HtmlAudioEngine<string>({
+      createElement: () => {
+        const element = new FakeAudioElement();
+        own.push(element);
+        return element;
+      },
+      positionIntervalMs: 10_000,
+      primer,
+    });
+    return { player, own };
+  }
+
+  it('takes over the primed first item and plays it within the same call, without loading it again', async () => {
+    const { primer, primeLoaded } = primed();
+    const ready = await primeLoaded('asset:///music/a.mp3');
+    const { player, own } = engineOver(primer);
+    void player.setAudioSource(playlist('a', 'b'));
+    expect([player.processingState, player.duration]).toEqual(['ready', 5_000]);
+    void player.play();
+    expect([ready.paused, ready.loads.length, own[0]!.loads]).toEqual([false, 1, []]);
+    expect([player.playing, player.processingState, player.duration]).toEqual([true, 'ready', 5_000]);
+    expect(primer.primedUri).toBeUndefined();
+
+    // The rest of the playlist goes on as ever.
+    ready.finish();
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    expect(playingElement([ready, ...own])?.src).toBe('http://app.test/music/b.mp3');
+  });
+
+  it('takes over a primed item still loading, and plays it once its metadata is in', async () => {
+    const { primer, made } = primed();
+    primer.prime('asset:///music/a.mp3');
+    const { player, own } = engineOver(primer);
+    const loaded = player.setAudioSource(playlist('a'));
+    void player.play();
+    expect(await loaded).toBe(5_000);
+    expect([made[0]!.paused, own[0]!.loads]).toEqual([false, []]);
+  });
+
+  it.each<[string, (primer: AudioPrimer) => void]>([
+    ['another track is primed', (primer) => primer.prime('asset:///music/b.mp3')],
+    [
+      'the primed track failed to load',
+      (primer) => {
+        FakeAudioElement.broken.add('http://app.test/music/a.mp3');
+        primer.prime('asset:///music/a.mp3');
+      },
+    ],
+  ])('loads the item itself when %s', async (_name, arrange) => {
+    const { primer, made } = primed();
+    arrange(primer);
+    await settle();
+    FakeAudioElement.broken.clear();
+    const { player, own } = engineOver(primer);
+    void player.play();
+    await player.setAudioSource(playlist('a'));
+    expect([own[0]!.loads, own[0]!.paused]).toEqual([['http://app.test/music/a.mp3'], false]);
+    expect(made.every((element) => element.paused)).toBe(true);
+  });
+});
+
+describe('AudioPrimer', () => {
+  it('keeps the last track primed; a release names the track it lets go', () => {
+    const made: FakeAudioElement[] = [];
+    const primer = new AudioPrimer(
+      () => {
+        const element = new FakeAudioElement();
+        made.push(element);
+        return element;
+      },
+      (uri) => `http://app.test/${uri}`,
+    );
+    primer.prime('a');
+    primer.prime('a');
+    primer.prime('b');
+    // One element, loading the latest choice.
+    expect(made.map((e) => [e.loads, e.preload])).toEqual([
+      [['http://app.test/a', 'http://app.test/b'], 'auto'],
+    ]);
+    primer.release('a');
+    expect(primer.primedUri).toBe('b');
+    primer.release('b');
+    expect([primer.primedUri, made[0]!.src]).toEqual([undefined, '']);
+    expect(primer.take('b')).toBeUndefined();
+    primer.prime('c');
+    expect(primer.take('c')).toBe(made[1]);
+    expect(primer.primedUri).toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type ProcessingState,
   type UriAudioSource,
 } from './audio_engine';
+import { AudioPrimer } from './audio_primer';
 import { planGap } from './gap_scheduler';
 
 /** The part of HTMLAudioElement the engine drives; tests hand in their own. */
@@ -20,6 +21,8 @@ export interface AudioElementLike extends EventTarget {
   readonly paused: boolean;
   readonly ended: boolean;
   readonly error: { readonly code: number; readonly message?: string } | null;
+  /** 0 nothing known yet, 1 metadata, 2 and up: data to play. */
+  readonly readyState: number;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   playbackRate: number;
   defaultPlaybackRate: number;
@@ -37,6 +40,11 @@ export interface HtmlAudioEngineOptions {
   resolveUri?: (uri: string) => string;
   /** How often the position is reported while playing, ms. */
   positionIntervalMs?: number;
+  /**
+   * Where the first item may already be loading ahead of the press that plays it.
+   * The browser's shared one unless `createElement` is given.
+   */
+  primer?: AudioPrimer;
 }
 
 const ASSET_SCHEME = 'asset:///';
@@ -45,6 +53,23 @@ const ASSET_SCHEME = 'asset:///';
 export function resolveAudioUri(uri: string): string {
   if (!uri.startsWith(ASSET_SCHEME)) return uri;
   return assetBundle().url(decodeURIComponent(uri.slice(ASSET_SCHEME.length)));
+}
+
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+/** null: looked, and this document plays no audio. */
+let sharedPrimer: AudioPrimer | null | undefined;
+
+/** The page's one primer, for engines over real audio elements; undefined where none can play. */
+export function browserAudioPrimer(): AudioPrimer | undefined {
+  if (sharedPrimer === undefined) {
+    // A document that plays no audio at all (a test DOM) has nothing to load ahead.
+    const probe = typeof Audio === 'undefined' ? undefined : new Audio();
+    const plays = ['audio/mpeg', 'audio/ogg', 'audio/wav'].some((type) => probe?.canPlayType(type));
+    sharedPrimer = plays ? new AudioPrimer(() => new Audio(), resolveAudioUri) : null;
+  }
+  return sharedPrimer ?? undefined;
 }
 
 function toMs(seconds: number): number | undefined {
@@ -94,6 +119,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   private readonly createElement: () => AudioElementLike;
   private readonly resolveUri: (uri: string) => string;
   private readonly positionIntervalMs: number;
+  private readonly primer: AudioPrimer | undefined;
+  /** The current element has never been given a source: a primed one may take its place. */
+  private fresh = true;
 
   private source: ConcatenatingAudioSource<T> | undefined;
   private stopFollowingRemovals: (() => void) | undefined;
@@ -136,6 +164,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.createElement = options.createElement ?? (() => new Audio());
     this.resolveUri = options.resolveUri ?? resolveAudioUri;
     this.positionIntervalMs = options.positionIntervalMs ?? 200;
+    this.primer = options.primer ?? (options.createElement ? undefined : browserAudioPrimer());
     this.element = this.newElement();
   }
 
@@ -209,6 +238,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       return;
     }
     if (this.loaded) this.startElement();
+    else if (this.pending !== undefined) this.startWhileLoading();
   }
 
   async pause(): Promise<void> {
@@ -326,6 +356,15 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     const done = new Promise<number | undefined>((resolve, reject) => {
       this.pending = { generation, handedOver, resolve, reject };
     });
+    if (this.adoptPrimed(item.uri)) {
+      // Already loading (or loaded): no new load, which would throw that away.
+      if (this.element.readyState >= HAVE_METADATA) {
+        this.onMetadata();
+        // Its canplay has come and gone.
+        if (this.element.readyState >= HAVE_FUTURE_DATA) this.setState('ready');
+      } else if (this.playing) this.startWhileLoading();
+      return done;
+    }
     let address: string;
     try {
       address = this.resolveUri(item.uri);
@@ -333,11 +372,38 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       this.failLoad(generation, new AudioEnginePlayerError(String(error), index));
       return done;
     }
+    this.fresh = false;
     this.element.src = address;
     this.element.defaultPlaybackRate = this.rate;
     this.element.playbackRate = this.rate;
     this.element.load();
+    if (this.playing) this.startWhileLoading();
     return done;
+  }
+
+  /** Makes the primed element for `uri` the current one, while the engine has played nothing yet. */
+  private adoptPrimed(uri: string): boolean {
+    if (!this.fresh || !this.primer) return false;
+    this.fresh = false;
+    const primed = this.primer.take(uri);
+    if (!primed) return false;
+    // The unused element waits as the one the following item is prepared in.
+    this.standby ??= this.element;
+    this.element = primed;
+    this.listen(primed);
+    primed.loop = this.loop === 'one';
+    primed.defaultPlaybackRate = this.rate;
+    primed.playbackRate = this.rate;
+    return true;
+  }
+
+  // The browser starts the sound as soon as it has data, without waiting for our
+  // metadata step. A position still to be applied waits for the metadata instead,
+  // so that nothing of the item's start is heard.
+  private startWhileLoading(): void {
+    if (this.pendingPosition > 0) return;
+    // A failure to load arrives as the element's error event.
+    this.element.play().catch(() => undefined);
   }
 
   private interruptPending(): void {
@@ -374,6 +440,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   private startElement(): void {
     const generation = this.generation;
     this.element.playbackRate = this.rate;
+    this.startTicker();
+    // Already asked to play while it was loading.
+    if (!this.element.paused) return;
     this.element.play().catch((error: unknown) => {
       if (generation !== this.generation) return;
       // AbortError: a newer load or a pause took over; not a failure.
@@ -384,7 +453,6 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
       }
       this.failLoad(generation, new AudioEnginePlayerError(String(error), this.currentIndex));
     });
-    this.startTicker();
   }
 
   private pauseElement(): void {

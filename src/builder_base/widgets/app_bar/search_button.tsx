@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import SearchIcon from '@mui/icons-material/Search';
 import type { AppBarAction } from '../../models/app_bar_action';
@@ -14,17 +14,81 @@ export const searchTooltip = lazyComponent(() =>
   import('@mui/material/Tooltip').then((module) => module.default),
 );
 
+const ENTER_DELAY_MS = 100;
+const TOUCH_DELAY_MS = 700;
+const TOUCH_LINGER_MS = 1500;
+
+/** Whether the tooltip of `anchor` shows: hovered, focused from the keyboard, or held by touch. */
+function useTooltipOpen(anchor: HTMLElement | null): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!anchor) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const after = (ms: number, value: boolean) => () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setOpen(value), ms);
+    };
+    const close = () => {
+      clearTimeout(timer);
+      setOpen(false);
+    };
+    const focusVisible = () => {
+      try {
+        return anchor.matches(':focus-visible');
+      } catch {
+        return true;
+      }
+    };
+    const listeners: [string, () => void][] = [
+      ['mouseenter', after(ENTER_DELAY_MS, true)],
+      ['mouseleave', close],
+      ['focus', () => focusVisible() && after(0, true)()],
+      ['blur', close],
+      ['touchstart', after(TOUCH_DELAY_MS, true)],
+      ['touchend', after(TOUCH_LINGER_MS, false)],
+      ['click', close],
+    ];
+    for (const [type, listener] of listeners) anchor.addEventListener(type, listener);
+    return () => {
+      clearTimeout(timer);
+      for (const [type, listener] of listeners) anchor.removeEventListener(type, listener);
+    };
+  }, [anchor]);
+  return open;
+}
+
+// The tooltip is drawn beside the button, pointing at it, rather than around it: when
+// its code arrives the button stays the same element, so neither a press nor the focus
+// on it is lost to the button being drawn anew.
 function SearchIconButton() {
   const bloc = useSearchBarBloc();
-  const button = (
-    <IconButton color="inherit" aria-label="Search" onClick={() => bloc.add(new OpenSearchBarEvent())}>
-      <SearchIcon sx={{ fontSize: 'inherit' }} />
-    </IconButton>
-  );
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const open = useTooltipOpen(anchor);
   return (
-    <Suspense fallback={button}>
-      <searchTooltip.Component title="Search">{button}</searchTooltip.Component>
-    </Suspense>
+    <>
+      <IconButton
+        ref={setAnchor}
+        color="inherit"
+        aria-label="Search"
+        onClick={() => bloc.add(new OpenSearchBarEvent())}
+      >
+        <SearchIcon sx={{ fontSize: 'inherit' }} />
+      </IconButton>
+      {anchor && (
+        <Suspense fallback={null}>
+          <searchTooltip.Component
+            title="Search"
+            open={open}
+            disableHoverListener
+            disableFocusListener
+            disableTouchListener
+            slotProps={{ popper: { anchorEl: anchor } }}
+          >
+            <span hidden />
+          </searchTooltip.Component>
+        </Suspense>
+      )}
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import { BottomBannerSlot } from '../../services/ads/banner_state/bottom_banner_
 import { useTextDirection } from '../../helpers/text_direction';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { keepPresses } from '../../helpers/kept_presses';
 
 export const SCREEN_CONTENT_MAX_WIDTH = 640;
 
@@ -36,6 +37,9 @@ export function ActivityScaffold({
   const direction = useTextDirection();
   const navigator = useNavigator();
   const onScreen = useRef(false);
+  // Banners collapse and late parts arrive while a finger may be down on a control.
+  const screen = useRef<HTMLElement>(null);
+  useEffect(() => (screen.current ? keepPresses(screen.current) : undefined), []);
   useEffect(() => {
     onScreen.current = true;
     return () => {
@@ -49,6 +53,7 @@ export function ActivityScaffold({
     <ThemeProvider theme={toolkitTheme(theme, direction)}>
       <Box
         component="main"
+        ref={screen}
         aria-label={model.semanticsLabel}
         dir={direction}
         sx={{
