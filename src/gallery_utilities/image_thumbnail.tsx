@@ -1,4 +1,5 @@
 import { assetBundle } from '../platform/assets/asset_bundle';
+import { webpPath } from '../builder_base/helpers/picture_sources';
 import type { Photo } from './photo';
 import { ImageView } from './image_view';
 
@@ -12,7 +13,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   return (
     <div data-hero-tag={photoHeroTag(index)} style={{ width: '100%', height: '100%' }}>
       <ImageView
-        src={assetBundle().url(photo.thumbnail)}
+        src={assetBundle().url(webpPath(photo.thumbnail))}
         alt=""
         fit="cover"
         lazy

@@ -9,7 +9,8 @@ setupBrowser();
 const GALLERY = '/photogallery_1723100550_78c11f6bb7';
 const TITLE_5 = 'ffb878d3729933927bc04ece7c784d4e';
 const TITLE_6 = 'd705f3f07f0497a952c2211f8de2edb8';
-const FILE_5 = 'file_1724769102500.jpg';
+// Shown as WebP; the JPEG beside it is what sharing and wallpapers hand on.
+const FILE_5 = 'file_1724769102500.webp';
 const TITLES = [
   '9078d52d05957bdba8196b77d10cec3c',
   '490ec75e426092222597d816e435ba2d',
@@ -97,13 +98,13 @@ async function accessibilityViolations(page: Page) {
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Paths of the pictures the page has fetched so far. */
+/** Paths of the gallery's pictures the page has fetched so far. */
 const fetchedPictures = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.jpg')),
+      .filter((path) => path.includes('/photogallery_') && /\.(jpg|webp)$/.test(path)),
   );
 
 const tiles = (page: Page) => page.getByRole('button', { name: /^Photo \d+ of 20$/ });
@@ -137,8 +138,8 @@ describe('gallery', () => {
     expect(third!.y - (first!.y + first!.height)).toBeCloseTo(4, 0);
     expect(third!.x).toBe(first!.x);
     const pictures = await fetchedPictures(page);
-    expect(pictures.filter((p) => p.endsWith('.thumb.jpg')).length).toBeGreaterThan(0);
-    expect(pictures.filter((p) => !p.endsWith('.thumb.jpg'))).toEqual([]);
+    expect(pictures.filter((p) => p.endsWith('.thumb.webp')).length).toBeGreaterThan(0);
+    expect(pictures.filter((p) => !p.endsWith('.thumb.webp'))).toEqual([]);
     expect(opened?.errors).toEqual([]);
   });
 

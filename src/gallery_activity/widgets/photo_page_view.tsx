@@ -15,6 +15,7 @@ import { cssColor } from '../../builder_base/models/activity_theme';
 import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
 import { useTextDirection } from '../../builder_base/helpers/text_direction';
 import { ImageView } from '../../gallery_utilities/image_view';
+import { webpPath } from '../../builder_base/helpers/picture_sources';
 import { photoHeroTag } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { assetBundle } from '../../platform/assets/asset_bundle';
@@ -93,7 +94,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
               onTapUp: () => setShowControls((shown) => !shown),
               image: (onSize) => (
                 <ImageView
-                  src={assetBundle().url(photos[index]!.image)}
+                  src={assetBundle().url(webpPath(photos[index]!.image))}
                   alt={photos[index]!.title}
                   fit="contain"
                   onSize={onSize}
