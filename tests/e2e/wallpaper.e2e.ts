@@ -333,5 +333,10 @@ describe('crop and set wallpaper', () => {
     for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
       await page.getByRole('button', { name }).waitFor();
     expect(await page.locator('[data-page]:not([aria-hidden]) img').first().isVisible()).toBe(true);
+    // The arrow keys turn the pages again, as before the crop screen opened.
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => page.getByTestId('photo-title').textContent(), { message: 'title after ArrowRight' })
+      .not.toBe(TITLE_5);
   });
 });

@@ -81,6 +81,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
           <PhotoViewGallery
             itemCount={photos.length}
             label="Photos"
+            active={!cropping}
             backgroundColor={showControls ? cssColor(theme.colorScheme.background) : 'black'}
             pageController={pageController}
             onPageChanged={(index) => {

@@ -22,6 +22,8 @@ export interface PhotoViewGalleryProps {
   readonly onPageChanged: (index: number) => void;
   /** Accessible name of the pager. */
   readonly label: string;
+  /** False while another view covers the pager; it takes the keyboard back when uncovered. */
+  readonly active?: boolean;
 }
 
 const SNAP = 'x mandatory';
@@ -43,6 +45,7 @@ export function PhotoViewGallery({
   pageController,
   onPageChanged,
   label,
+  active = true,
 }: PhotoViewGalleryProps) {
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,8 +56,11 @@ export function PhotoViewGallery({
   const onChanged = useRef(onPageChanged);
   onChanged.current = onPageChanged;
 
-  // The opening tile is hidden under the new page: the pager takes the keyboard in its place.
-  useEffect(() => scroller.current?.focus({ preventScroll: true }), []);
+  // The opening tile is hidden under the new page, and whatever covered the pager took its
+  // focus with it: the pager takes the keyboard in their place.
+  useEffect(() => {
+    if (active) scroller.current?.focus({ preventScroll: true });
+  }, [active]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
