@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
-import { policyViolations, recordPolicyViolations } from './support/policy_violations';
+import { closeWithoutPolicyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -20,14 +20,9 @@ const TITLES = [
 let opened: OpenedApp | undefined;
 // Browsing, zooming, cropping and sharing break no rule of the page's policy.
 afterEach(async () => {
-  let violations: string[] = [];
-  try {
-    if (opened) violations = await policyViolations(opened.page);
-  } finally {
-    await opened?.close();
-    opened = undefined;
-  }
-  expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  const closing = opened;
+  opened = undefined;
+  await closeWithoutPolicyViolations(closing);
 });
 
 interface Shared {

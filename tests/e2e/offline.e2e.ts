@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { startAppServer } from '../../tools/server/app_server.mjs';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 import { policyViolations, recordPolicyViolations } from './support/policy_violations';
+import { recordPlayedMedia } from './support/played_media';
 
 setupBrowser();
 
@@ -31,19 +32,6 @@ async function stop(server: Server | undefined): Promise<void> {
 /** Files the build's service worker precaches. */
 function precachedFileCount(): number {
   return new Set([...readFileSync('dist/sw.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1])).size;
-}
-
-/** Keeps hold of every media element the app starts, across reloads. */
-async function recordPlayedMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { played: HTMLMediaElement[] };
-    w.played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.played.push(this);
-      return play.call(this);
-    };
-  });
 }
 
 interface Playing {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 import { policyViolations, recordPolicyViolations } from './support/policy_violations';
+import { recordPlayedMedia } from './support/played_media';
 
 setupBrowser();
 
@@ -35,15 +36,7 @@ describe('security policy', () => {
       opened = await openApp({ serviceWorkers: true, waitFor: null });
       const { page } = opened;
       await recordPolicyViolations(page);
-      await page.addInitScript(() => {
-        const w = window as unknown as { played: HTMLMediaElement[] };
-        w.played = [];
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          w.played.push(this);
-          return play.call(this);
-        };
-      });
+      await recordPlayedMedia(page);
       await page.reload();
       await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
       await expect

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { DeviceSettings } from '../../src/platform/device_host/device_settings';
 import { PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
-import { policyViolations, recordPolicyViolations } from './support/policy_violations';
+import { closeWithoutPolicyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
@@ -15,14 +15,9 @@ const NOT_APPLIED = '😢 Wallpaper could not be applied.';
 let opened: OpenedApp | undefined;
 // Browsing, zooming, cropping and sharing break no rule of the page's policy.
 afterEach(async () => {
-  let violations: string[] = [];
-  try {
-    if (opened) violations = await policyViolations(opened.page);
-  } finally {
-    await opened?.close();
-    opened = undefined;
-  }
-  expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  const closing = opened;
+  opened = undefined;
+  await closeWithoutPolicyViolations(closing);
 });
 
 /** The 5th photo in the pager, on a device with these settings. */

@@ -226,19 +226,11 @@ async function main() {
     const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const { chromium } = await import('playwright-core');
-  const { chromiumPath } = await import('../chromium_path.mjs');
+  const { launchBenchBrowser } = await import('./bench_browser.mjs');
   const { startAppServer } = await import('../server/app_server.mjs');
   const server = await startAppServer({ root: 'dist', port: 0 });
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   let rows;
   try {
     rows = await run({ browser, baseUrl, samples: Number(process.env.BENCH_SAMPLES ?? 7) });

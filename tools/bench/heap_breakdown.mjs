@@ -2,10 +2,9 @@
 // peer page: the same flow, then a heap snapshot at the moment the figure is read.
 // `node tools/bench/heap_breakdown.mjs` (after a build); writes bench-results/heap.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../chromium_path.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { buildPeerSite } from './peer_site.mjs';
+import { launchBenchBrowser } from './bench_browser.mjs';
 import { playAndHeap } from './figures.mjs';
 import { summariseHeapSnapshot } from './heap_snapshot.mjs';
 
@@ -36,14 +35,7 @@ const servers = {
   app: await startAppServer({ root: 'dist', port: 0 }),
   peer: await startAppServer({ root: peer.root, port: 0 }),
 };
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ],
-});
+const browser = await launchBenchBrowser();
 const results = {};
 try {
   for (const kind of ['app', 'peer']) {

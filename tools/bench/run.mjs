@@ -5,11 +5,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../chromium_path.mjs';
 import { buildIsStale } from '../build_state.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { buildPeerSite } from './peer_site.mjs';
+import { launchBenchBrowser } from './bench_browser.mjs';
 import { coldStart, galleryFirstPaint, pagerHeap, playAndHeap, searchStep, warmStart } from './figures.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -95,14 +94,7 @@ async function main() {
     app: `http://127.0.0.1:${appServer.address().port}/`,
     peer: `http://127.0.0.1:${peerServer.address().port}/`,
   };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const rows = [];
   const raw = {};
   try {

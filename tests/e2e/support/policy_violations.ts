@@ -1,4 +1,6 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { OpenedApp } from './app';
 
 interface Recorded {
   policyViolations?: string[];
@@ -28,4 +30,15 @@ export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (window as unknown as Recorded).policyViolations ?? ['this page records no policy violations'],
   );
+}
+
+/** Closes the app, then fails if its page broke a rule of the policy. */
+export async function closeWithoutPolicyViolations(opened: OpenedApp | undefined): Promise<void> {
+  let violations: string[] = [];
+  try {
+    if (opened) violations = await policyViolations(opened.page);
+  } finally {
+    await opened?.close();
+  }
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
 }
