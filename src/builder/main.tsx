@@ -8,6 +8,7 @@ import { installWallpaperService } from '../platform/device_host/wallpaper_servi
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
 import { createAppModel } from './config/app_config';
+import { APP_NAME } from './config/app_constants';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
 import type { StartupServices } from './startup/startup_services';
@@ -62,7 +63,7 @@ export async function main(services: StartupServices = outsideServices): Promise
   // 1. Bindings, and the dormant appointment repository.
   installTrustedScriptUrls();
   loadDeviceSettings();
-  installRingtoneService();
+  installRingtoneService({ name: APP_NAME });
   installStorageService();
   installWallpaperService();
   installDebugHooks();

@@ -10,7 +10,11 @@ import { MemoryDeviceStore, setDeviceStore } from '../../platform/device_host/de
 import { installRingtoneService, readSystemSound } from '../../platform/device_host/ringtone_service';
 import { installStorageService } from '../../platform/device_host/storage_service';
 import { MemoryFileStore, readFile, setFileStore } from '../../platform/files/files';
-import { registerNativeHandler } from '../../platform/native_channel/native_channel';
+import {
+  MissingPluginException,
+  PlatformException,
+  registerNativeHandler,
+} from '../../platform/native_channel/native_channel';
 import { PERMISSIONS_CHANNEL } from '../../platform/permissions/permissions';
 import { RINGTONE_CHANNEL } from '../../platform/ringtone/ringtone_channel';
 import type { RingtoneKind } from '../models/ringtone_kind';
@@ -71,7 +75,7 @@ beforeEach(() => {
   device({});
   debug = [];
   setDebugPrint((m) => debug.push(m));
-  removers = [installRingtoneService(), installStorageService()];
+  removers = [installRingtoneService({ name: 'Test app' }), installStorageService()];
 });
 afterEach(() => {
   removers.forEach((r) => r());
@@ -105,25 +109,41 @@ describe('RingtoneUtilities set-as request', () => {
   });
 
   it.each([
-    [28, '/storage/emulated/0/Alarms/file_0.mp3', 1],
-    [29, '/tmp/file_0.mp3', 0],
-  ])('on platform level %i writes %s and asks for storage %i times', async (sdkLevel, path, asks) => {
-    // Refused storage does not stop the request.
-    device({ sdkLevel, storageGranted: false });
-    const requests: unknown[] = [];
-    removers.push(
-      registerNativeHandler(PERMISSIONS_CHANNEL, async (_method, args) => {
-        requests.push(args);
-        return 'denied';
-      }),
-    );
+    [28, true, '/storage/emulated/0/Alarms/file_0.mp3', 1],
+    [29, false, '/tmp/file_0.mp3', 0],
+    [34, true, '/tmp/file_0.mp3', 0],
+  ])(
+    'on platform level %i with storage granted %s writes %s, asking for storage %i times',
+    async (sdkLevel, storageGranted, path, asks) => {
+      device({ sdkLevel, storageGranted });
+      const requests: unknown[] = [];
+      removers.push(
+        registerNativeHandler(PERMISSIONS_CHANNEL, async (_method, args) => {
+          requests.push(args);
+          return storageGranted ? 'granted' : 'denied';
+        }),
+      );
+      const { screen, shown } = fakeScreen(new ActivePlayerState({ inactiveQueue: QUEUE }));
+      await utilities.setAs(screen, 'alarm');
+      expect(shown.success).toEqual(['Alarm set']);
+      expect(requests).toEqual(Array(asks).fill({ permission: 'storage' }));
+      expect((await readSystemSound('alarm'))?.path).toBe(path);
+      expect([...(await readFile(path))]).toEqual([10, 10]);
+      expect(shown.menuClosed).toBe(0);
+    },
+  );
+
+  it('asks for storage below level 29 and, refused, fails at the copy into the shared folder', async () => {
+    device({ sdkLevel: 28, storageGranted: false });
     const { screen, shown } = fakeScreen(new ActivePlayerState({ inactiveQueue: QUEUE }));
-    await utilities.setAs(screen, 'alarm');
-    expect(shown.success).toEqual(['Alarm set']);
-    expect(requests).toEqual(Array(asks).fill({ permission: 'storage' }));
-    expect((await readSystemSound('alarm'))?.path).toBe(path);
-    expect([...(await readFile(path))]).toEqual([10, 10]);
-    expect(shown.menuClosed).toBe(0);
+    await utilities.setAs(screen, 'ringtone', { closeDropDown: true });
+    expect(shown).toEqual({ success: [], error: [ERROR_SNACK_BAR_TEXT], menuClosed: 1 });
+    expect(debug).toEqual([
+      'Ringtone set exception: FileAccessDeniedError: Cannot open file, ' +
+        "path = '/storage/emulated/0/Ringtones/file_0.mp3' (OS Error: Permission denied, errno = 13)",
+    ]);
+    expect(await readSystemSound('ringtone')).toBeUndefined();
+    await expect(readFile('/storage/emulated/0/Ringtones/file_0.mp3')).rejects.toThrow(/No such file/);
   });
 
   it('ends silently when the write-settings right is missing', async () => {
@@ -135,16 +155,70 @@ describe('RingtoneUtilities set-as request', () => {
     expect(await readSystemSound('ringtone')).toBeUndefined();
   });
 
-  it('shows the error snack bar when the service answers false, with the same log line for every kind', async () => {
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['null', null],
+    ['undefined', undefined],
+    ['true', 'true'],
+    ['1', 1],
+    ['[object Object]', { ok: true }],
+  ])('counts only true as set: an answer of %s shows the error snack bar', async (printed, answer) => {
     removers.push(
-      registerNativeHandler(RINGTONE_CHANNEL, async (method) => (method === 'getPlatformSdk' ? 34 : false)),
+      registerNativeHandler(RINGTONE_CHANNEL, async (method) => (method === 'getPlatformSdk' ? 34 : answer)),
     );
     const { screen, shown } = fakeScreen(new ActivePlayerState({ inactiveQueue: QUEUE }));
-    await utilities.setAs(screen, 'notification');
-    expect(shown.error).toEqual([ERROR_SNACK_BAR_TEXT]);
-    expect(shown.success).toEqual([]);
-    expect(debug).toEqual(['Ringtone not set. setRingtone() result: false']);
+    await utilities.setAs(screen, 'notification', { closeDropDown: true });
+    expect(shown).toEqual({ success: [], error: [ERROR_SNACK_BAR_TEXT], menuClosed: 1 });
+    // The same text for every kind.
+    expect(debug).toEqual([`Ringtone not set. setRingtone() result: ${printed}`]);
+    expect(await readSystemSound('notification')).toBeUndefined();
   });
+
+  const WRITE_SETTINGS = 'this permission: android.permission.WRITE_SETTINGS.';
+  it.each<[string, Error, string]>([
+    [
+      'another right missing',
+      new PlatformException(
+        'PERMISSION_DENIED',
+        'was not granted  this permission: android.permission.CAMERA.',
+      ),
+      'was not granted  this permission: android.permission.CAMERA.',
+    ],
+    [
+      'the write-settings text not at the end',
+      new PlatformException('ERROR', `was not granted  ${WRITE_SETTINGS} Retried.`),
+      `was not granted  ${WRITE_SETTINGS} Retried.`,
+    ],
+    [
+      'the write-settings text with one space',
+      new PlatformException('ERROR', `was not granted ${WRITE_SETTINGS}`),
+      `was not granted ${WRITE_SETTINGS}`,
+    ],
+    [
+      'the write-settings text on an error that is no platform exception',
+      new Error(`was not granted  ${WRITE_SETTINGS}`),
+      `Error: was not granted  ${WRITE_SETTINGS}`,
+    ],
+    [
+      'a missing plugin',
+      new MissingPluginException(RINGTONE_CHANNEL, 'setAlarm'),
+      'MissingPluginException: No implementation found for method setAlarm on channel ringtone_service',
+    ],
+  ])(
+    'shows the error snack bar for %s: only the write-settings right ends silently',
+    async (_what, failure, logged) => {
+      removers.push(
+        registerNativeHandler(RINGTONE_CHANNEL, async (method) => {
+          if (method === 'getPlatformSdk') return 34;
+          throw failure;
+        }),
+      );
+      const { screen, shown } = fakeScreen(new ActivePlayerState({ inactiveQueue: QUEUE }));
+      await utilities.setAs(screen, 'alarm', { closeDropDown: true });
+      expect(shown).toEqual({ success: [], error: [ERROR_SNACK_BAR_TEXT], menuClosed: 1 });
+      expect(debug).toEqual([`Ringtone set exception: ${logged}`]);
+    },
+  );
 
   it.each([
     ['a missing asset', [track('asset:///downloaded_assets/test/gone.mp3')], 0, /Unable to load asset/],

@@ -47,7 +47,7 @@ beforeEach(() => {
   setDeviceStore(new MemoryDeviceStore());
   setAssetBundle({ url: (p) => p, load: async (p) => new TextEncoder().encode(p) });
   device({});
-  removers = [installRingtoneService(), installStorageService()];
+  removers = [installRingtoneService({ name: 'Test app' }), installStorageService()];
 });
 afterEach(() => {
   // The messenger is the app's: a snack bar of one test must not show in the next.
@@ -168,12 +168,12 @@ describe('set-as actions in the player screen', SLOW, () => {
     }
   });
 
-  it('shows nothing while the write-settings right is missing', async () => {
+  it('shows no message of its own while the system asks for the write-settings right', async () => {
     device({ writeSettingsGranted: false });
     const refusals: unknown[] = [];
     removers.push(
       registerNativeHandler(RINGTONE_CHANNEL, (method, args) =>
-        handleRingtoneMethod(method, args).catch((error: unknown) => {
+        handleRingtoneMethod({ name: 'Test app' }, method, args).catch((error: unknown) => {
           refusals.push(error);
           throw error;
         }),
@@ -184,6 +184,7 @@ describe('set-as actions in the player screen', SLOW, () => {
     await userEvent.click(button);
     await waitFor(() => expect(refusals).toEqual([expect.any(PlatformException)]));
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.getByRole('dialog', { name: 'Modify system settings' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(await readSystemSound('ringtone')).toBeUndefined();
   });

@@ -85,3 +85,18 @@ export function loadDeviceSettings(search: string = globalThis.location?.search 
 export function deviceSettings(): DeviceSettings {
   return current ?? loadDeviceSettings();
 }
+
+/**
+ * A change the device itself makes (the user switching a right on in a system
+ * screen): it holds from now on and is kept for later starts.
+ */
+export function changeDeviceSettings(changes: Partial<DeviceSettings>): DeviceSettings {
+  current = { ...deviceSettings(), ...changes };
+  try {
+    const stored = parseDeviceSettings(parseJson(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY)));
+    globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify({ ...stored, ...changes }));
+  } catch {
+    // Storage may be unavailable: the change holds for this run.
+  }
+  return current;
+}

@@ -15,7 +15,7 @@ beforeEach(() => {
   setFileStore(new MemoryFileStore());
   setDeviceStore(new MemoryDeviceStore());
   device({});
-  uninstall = installRingtoneService();
+  uninstall = installRingtoneService({ name: 'Test app' });
 });
 afterEach(() => {
   uninstall();

@@ -1,7 +1,8 @@
 // The stand-in device's ringtone service: it takes a sound file the app wrote,
 // keeps a copy as the ringtone, notification or alarm sound (in the device
 // store, so the device page can show and play it) and answers true. Like the
-// real service it refuses while the app lacks the write-settings right.
+// real service it refuses while the app lacks the write-settings right, and
+// opens the system screen where the user grants it.
 import { readFile } from '../files/files';
 import {
   MissingPluginException,
@@ -11,6 +12,12 @@ import {
 import { RINGTONE_CHANNEL, RingtoneMethod } from '../ringtone/ringtone_channel';
 import { deviceSettings } from './device_settings';
 import { deviceStore } from './device_store';
+import { trackFocusForSystemScreens } from './system_screen_layer';
+import {
+  closeWriteSettingsScreen,
+  showWriteSettingsScreen,
+  type InstalledApp,
+} from './write_settings_screen';
 
 export type SystemSoundKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -50,9 +57,15 @@ function soundArguments(method: string, args: unknown): { path: string; mimeType
   return { path: a.path, mimeType: typeof a.mimeType === 'string' ? a.mimeType : null };
 }
 
-async function setSystemSound(kind: SystemSoundKind, method: string, args: unknown): Promise<boolean> {
+async function setSystemSound(
+  app: InstalledApp,
+  kind: SystemSoundKind,
+  method: string,
+  args: unknown,
+): Promise<boolean> {
   const { path, mimeType } = soundArguments(method, args);
   if (!deviceSettings().writeSettingsGranted) {
+    showWriteSettingsScreen(app);
     throw new PlatformException('PERMISSION_DENIED', WRITE_SETTINGS_DENIED);
   }
   let bytes: Uint8Array;
@@ -72,15 +85,27 @@ async function setSystemSound(kind: SystemSoundKind, method: string, args: unkno
   return true;
 }
 
-/** The service's answer to one call on the ringtone channel. */
-export async function handleRingtoneMethod(method: string, args: unknown): Promise<unknown> {
+/** The service's answer to one call on the ringtone channel from `app`. */
+export async function handleRingtoneMethod(
+  app: InstalledApp,
+  method: string,
+  args: unknown,
+): Promise<unknown> {
   if (method === RingtoneMethod.getPlatformSdk) return deviceSettings().sdkLevel;
   const kind = KIND_OF_METHOD[method];
   if (kind === undefined) throw new MissingPluginException(RINGTONE_CHANNEL, method);
-  return setSystemSound(kind, method, args);
+  return setSystemSound(app, kind, method, args);
 }
 
-/** Answers the ringtone channel. Returns the call that removes the handler. */
-export function installRingtoneService(): () => void {
-  return registerNativeHandler(RINGTONE_CHANNEL, handleRingtoneMethod);
+/** Answers the ringtone channel for `app`. Returns the call that removes the service. */
+export function installRingtoneService(app: InstalledApp): () => void {
+  const stopTracking = trackFocusForSystemScreens();
+  const unregister = registerNativeHandler(RINGTONE_CHANNEL, (method, args) =>
+    handleRingtoneMethod(app, method, args),
+  );
+  return () => {
+    unregister();
+    closeWriteSettingsScreen();
+    stopTracking();
+  };
 }

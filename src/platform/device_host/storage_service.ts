@@ -1,6 +1,9 @@
 // The stand-in device's storage right and its shared folders. The right is
-// granted unless the device settings say otherwise; asking never blocks.
+// granted unless the device settings say otherwise; asking never blocks. As on
+// a phone, an app without the right that writes into the shared folders anyway
+// is refused by the file system.
 import { EXTERNAL_STORAGE_CHANNEL } from '../files/external_storage';
+import { addWriteCheck, FileAccessDeniedError } from '../files/files';
 import { MissingPluginException, registerNativeHandler } from '../native_channel/native_channel';
 import { PERMISSIONS_CHANNEL } from '../permissions/permissions';
 import { deviceSettings } from './device_settings';
@@ -31,11 +34,24 @@ async function externalStorage(method: string, args: unknown): Promise<string[]>
   return folder === undefined ? [] : [`${SHARED_ROOT}/${folder}`];
 }
 
-/** Answers the permission and shared-folder channels. Returns the call that removes both. */
+function isShared(path: string): boolean {
+  const normal = `/${path
+    .split('/')
+    .filter((part) => part !== '' && part !== '.')
+    .join('/')}/`;
+  return normal.startsWith(`${SHARED_ROOT}/`);
+}
+
+function checkSharedWrite(path: string): void {
+  if (isShared(path) && !deviceSettings().storageGranted) throw new FileAccessDeniedError(path);
+}
+
+/** Answers the permission and shared-folder channels and guards the shared folders. Returns the removal. */
 export function installStorageService(): () => void {
   const removers = [
     registerNativeHandler(PERMISSIONS_CHANNEL, permissions),
     registerNativeHandler(EXTERNAL_STORAGE_CHANNEL, externalStorage),
+    addWriteCheck(checkSharedWrite),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -20,6 +20,14 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The device refused the write: the app lacks the right to that folder. */
+export class FileAccessDeniedError extends Error {
+  constructor(readonly path: string) {
+    super(`Cannot open file, path = '${path}' (OS Error: Permission denied, errno = 13)`);
+    this.name = 'FileAccessDeniedError';
+  }
+}
+
 const TEMPORARY_DIRECTORY = '/tmp';
 
 function segments(path: string): string[] {
@@ -203,8 +211,22 @@ export function temporaryDirectory(): Promise<string> {
   return fileStore().temporaryDirectory();
 }
 
-export function writeFile(path: string, bytes: Uint8Array): Promise<void> {
-  return fileStore().writeFile(path, bytes);
+/** Throws FileAccessDeniedError for a path the device does not let the app write. */
+export type WriteCheck = (path: string) => void;
+
+const writeChecks = new Set<WriteCheck>();
+
+/** The device's say over where the app may write (shared folders need a right). Returns the removal. */
+export function addWriteCheck(check: WriteCheck): () => void {
+  writeChecks.add(check);
+  return () => {
+    writeChecks.delete(check);
+  };
+}
+
+export async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  for (const check of writeChecks) check(path);
+  await fileStore().writeFile(path, bytes);
 }
 
 export function readFile(path: string): Promise<Uint8Array> {
