@@ -42,14 +42,38 @@ function canTakeFocusBack(element: HTMLElement): boolean {
   return element.isConnected && element.closest('[inert], [hidden]') === null;
 }
 
-function giveFocusBack(): void {
+/** Focuses the newest control of the trail that can take it; answers it. */
+function focusNewest(): HTMLElement | undefined {
   for (let i = focusTrail.length - 1; i >= 0; i--) {
     const candidate = focusTrail[i]!;
     if (!canTakeFocusBack(candidate)) continue;
     // An element that is not drawn refuses focus: then the one before it.
     candidate.focus({ preventScroll: true });
-    if (document.activeElement === candidate) return;
+    if (document.activeElement === candidate) return candidate;
   }
+  return undefined;
+}
+
+const SETTLE_MS = 2000;
+
+function giveFocusBack(): void {
+  const given = focusNewest();
+  if (!given) return;
+  // What the app closed behind the layer (a menu on its way out) may still be
+  // there and then go, dropping focus: the next control of the trail takes it.
+  const watcher = new MutationObserver(() => {
+    if (given.isConnected) return;
+    settled();
+    if (document.activeElement === null || document.activeElement === document.body) giveFocusBack();
+  });
+  const settled = () => {
+    watcher.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('focusin', settled, true);
+  };
+  const timer = setTimeout(settled, SETTLE_MS);
+  watcher.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', settled, true);
 }
 
 /** Makes everything else on the page inert while the layer is up, including what appears meanwhile. */

@@ -167,6 +167,18 @@ describe('the write-settings screen of the stand-in device', () => {
     await vi.waitFor(() => expect(moves).toBe(1));
   });
 
+  it('moves focus on when the control it went back to leaves right after (a menu closing)', async () => {
+    const menuItem = document.createElement('button');
+    page.append(menuItem);
+    menuItem.focus();
+    await setRingtone().catch(() => undefined);
+    backButton().click();
+    expect(document.activeElement).toBe(menuItem);
+    menuItem.remove();
+    await vi.waitFor(() => expect(document.activeElement).toBe(control));
+    await vi.waitFor(() => expect(moves).toBe(1));
+  });
+
   it('leaves an app that already was inert as it was', async () => {
     const covered = document.createElement('div');
     covered.setAttribute('inert', '');

@@ -17,21 +17,20 @@ const GREY = '#5F6368';
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const SVG = 'http://www.w3.org/2000/svg';
 
-function backArrow(mirrored: boolean): SVGSVGElement {
+function backArrow(): SVGSVGElement {
   const icon = document.createElementNS(SVG, 'svg');
   icon.setAttribute('viewBox', '0 0 24 24');
   icon.setAttribute('width', '24');
   icon.setAttribute('height', '24');
   icon.setAttribute('aria-hidden', 'true');
   icon.setAttribute('fill', 'currentColor');
-  if (mirrored) icon.style.transform = 'scaleX(-1)';
   const path = document.createElementNS(SVG, 'path');
   path.setAttribute('d', BACK_ARROW);
   icon.append(path);
   return icon;
 }
 
-function topBar(onBack: () => void, mirrored: boolean): HTMLElement {
+function topBar(onBack: () => void): HTMLElement {
   const back = styled(
     'button',
     {
@@ -50,7 +49,7 @@ function topBar(onBack: () => void, mirrored: boolean): HTMLElement {
     { type: 'button' },
   );
   back.setAttribute('aria-label', 'Back');
-  back.append(backArrow(mirrored));
+  back.append(backArrow());
   back.addEventListener('click', onBack);
   const bar = styled('div', { display: 'flex', alignItems: 'center', minHeight: '64px' });
   bar.append(back);
@@ -145,7 +144,9 @@ export function showWriteSettingsScreen(app: InstalledApp): void {
   if (shown || typeof document === 'undefined') return;
   const screen = openSystemScreenLayer(MODIFY_SYSTEM_SETTINGS, () => (shown = undefined));
   shown = screen;
-  const mirrored = getComputedStyle(document.documentElement).direction === 'rtl';
+  // The device's own texts are English: the screen reads left to right whatever the app's direction.
+  screen.element.lang = 'en';
+  screen.element.dir = 'ltr';
   const toggle = rightSwitch();
   const note = styled(
     'p',
@@ -153,7 +154,7 @@ export function showWriteSettingsScreen(app: InstalledApp): void {
     { textContent: 'This permission allows an app to modify system settings.' },
   );
   screen.element.append(
-    topBar(() => screen.close(), mirrored),
+    topBar(() => screen.close()),
     appHeader(app),
     toggle,
     note,
