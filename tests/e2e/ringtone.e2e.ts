@@ -131,6 +131,11 @@ describe('set as ringtone, notification or alarm', () => {
         };
       });
     expect(await layer()).toEqual({ hitInside: true, focusInside: true, appInert: true, covers: true });
+    const checks = await new AxeBuilder({ page })
+      .include('[role="dialog"][aria-label="Modify system settings"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    expect(checks.violations.map((v) => v.id)).toEqual([]);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       expect((await layer()).focusInside, `focus after ${i + 1} Tab presses`).toBe(true);
