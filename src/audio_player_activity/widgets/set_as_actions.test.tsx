@@ -184,7 +184,7 @@ describe('set-as actions in the player screen', SLOW, () => {
     await userEvent.click(button);
     await waitFor(() => expect(refusals).toEqual([expect.any(PlatformException)]));
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
-    expect(screen.getByRole('dialog', { name: 'Modify system settings' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Modify system settings' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(await readSystemSound('ringtone')).toBeUndefined();
   });

@@ -12,12 +12,8 @@ import {
 import { RINGTONE_CHANNEL, RingtoneMethod } from '../ringtone/ringtone_channel';
 import { deviceSettings } from './device_settings';
 import { deviceStore } from './device_store';
-import { trackFocusForSystemScreens } from './system_screen_layer';
-import {
-  closeWriteSettingsScreen,
-  showWriteSettingsScreen,
-  type InstalledApp,
-} from './write_settings_screen';
+import { trackFocusForSystemScreens } from './focus_trail';
+import type { InstalledApp } from './write_settings_screen';
 
 export type SystemSoundKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -57,6 +53,15 @@ function soundArguments(method: string, args: unknown): { path: string; mimeType
   return { path: a.path, mimeType: typeof a.mimeType === 'string' ? a.mimeType : null };
 }
 
+// The system screen is fetched on first use: most starts never show it.
+const writeSettingsScreen = () => import('./write_settings_screen');
+
+function openWriteSettingsScreen(app: InstalledApp): void {
+  writeSettingsScreen()
+    .then((screen) => screen.showWriteSettingsScreen(app))
+    .catch((error: unknown) => console.error('The write-settings screen could not be shown:', error));
+}
+
 async function setSystemSound(
   app: InstalledApp,
   kind: SystemSoundKind,
@@ -65,7 +70,7 @@ async function setSystemSound(
 ): Promise<boolean> {
   const { path, mimeType } = soundArguments(method, args);
   if (!deviceSettings().writeSettingsGranted) {
-    showWriteSettingsScreen(app);
+    openWriteSettingsScreen(app);
     throw new PlatformException('PERMISSION_DENIED', WRITE_SETTINGS_DENIED);
   }
   let bytes: Uint8Array;
@@ -105,7 +110,7 @@ export function installRingtoneService(app: InstalledApp): () => void {
   );
   return () => {
     unregister();
-    closeWriteSettingsScreen();
     stopTracking();
+    void writeSettingsScreen().then((screen) => screen.closeWriteSettingsScreen());
   };
 }

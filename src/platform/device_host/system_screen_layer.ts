@@ -2,8 +2,10 @@
 // full-screen layer, as a phone starts another activity on top of the app: the
 // app under it is inert and gets no keys, focus stays inside, and the system
 // Back (the browser's back, Escape, or the screen's own back arrow) closes it,
-// never leaving the app. Focus then goes back to the control the user left.
+// never leaving the app. Focus then goes back to the control the user left
+// (the focus trail, which the device keeps from its start).
 import { styled } from '../ads_sdk/styled_element';
+import { giveFocusBack } from './focus_trail';
 
 export interface SystemScreenLayer {
   /** The full-screen element; the screen's content goes inside. */
@@ -13,69 +15,6 @@ export interface SystemScreenLayer {
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-const TRAIL_LENGTH = 8;
-
-// The controls focused last, newest at the end. The control that opened a system
-// screen may be gone by the time it closes (a menu entry), so focus returns to
-// the newest one still on the page.
-const focusTrail: HTMLElement[] = [];
-
-function rememberFocus(event: FocusEvent): void {
-  if (!(event.target instanceof HTMLElement)) return;
-  const at = focusTrail.indexOf(event.target);
-  if (at >= 0) focusTrail.splice(at, 1);
-  focusTrail.push(event.target);
-  if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
-}
-
-/** Starts keeping the focus trail. Returns the call that stops it. */
-export function trackFocusForSystemScreens(): () => void {
-  if (typeof document === 'undefined') return () => {};
-  document.addEventListener('focusin', rememberFocus, true);
-  return () => {
-    document.removeEventListener('focusin', rememberFocus, true);
-    focusTrail.length = 0;
-  };
-}
-
-function canTakeFocusBack(element: HTMLElement): boolean {
-  return element.isConnected && element.closest('[inert], [hidden]') === null;
-}
-
-/** Focuses the newest control of the trail that can take it; answers it. */
-function focusNewest(): HTMLElement | undefined {
-  for (let i = focusTrail.length - 1; i >= 0; i--) {
-    const candidate = focusTrail[i]!;
-    if (!canTakeFocusBack(candidate)) continue;
-    // An element that is not drawn refuses focus: then the one before it.
-    candidate.focus({ preventScroll: true });
-    if (document.activeElement === candidate) return candidate;
-  }
-  return undefined;
-}
-
-const SETTLE_MS = 2000;
-
-function giveFocusBack(): void {
-  const given = focusNewest();
-  if (!given) return;
-  // What the app closed behind the layer (a menu on its way out) may still be
-  // there and then go, dropping focus: the next control of the trail takes it.
-  const watcher = new MutationObserver(() => {
-    if (given.isConnected) return;
-    settled();
-    if (document.activeElement === null || document.activeElement === document.body) giveFocusBack();
-  });
-  const settled = () => {
-    watcher.disconnect();
-    clearTimeout(timer);
-    document.removeEventListener('focusin', settled, true);
-  };
-  const timer = setTimeout(settled, SETTLE_MS);
-  watcher.observe(document.body, { childList: true, subtree: true });
-  document.addEventListener('focusin', settled, true);
-}
-
 /** Makes everything else on the page inert while the layer is up, including what appears meanwhile. */
 function makeRestInert(layer: HTMLElement): () => void {
   const madeInert: Element[] = [];

@@ -24,6 +24,12 @@ let moves: number;
 const countMove = () => (moves += 1);
 let uninstall: () => void;
 
+/** Asks without the right; the service opens the screen (fetched on first use). */
+async function openScreen(): Promise<void> {
+  await expect(setRingtone()).rejects.toBeInstanceOf(PlatformException);
+  await vi.waitFor(() => expect(layer()).not.toBeNull());
+}
+
 /** The states of the history moves the app heard, once it has heard `count`. */
 async function appHeard(count: number): Promise<unknown[]> {
   await vi.waitFor(() => expect(appHeardPopState).toHaveBeenCalledTimes(count));
@@ -67,7 +73,9 @@ afterEach(async () => {
 describe('the write-settings screen of the stand-in device', () => {
   it('opens once over an inert app when a sound is set without the right; switched on, a retry succeeds', async () => {
     await expect(setRingtone()).rejects.toBeInstanceOf(PlatformException);
-    await expect(setRingtone()).rejects.toBeInstanceOf(PlatformException);
+    await openScreen();
+    // Both calls' screens have been asked for once the module is in.
+    await import('./write_settings_screen');
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(layer()).toHaveAttribute('aria-modal', 'true');
     expect(layer()!.querySelector('h1')?.textContent).toBe('Tune Box');
@@ -98,7 +106,7 @@ describe('the write-settings screen of the stand-in device', () => {
     loadDeviceSettings('');
     await setRingtone();
     loadDeviceSettings(`?device=${encodeURIComponent('{"writeSettingsGranted":false}')}`);
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     rightSwitch().click();
     rightSwitch().click();
     expect(rightSwitch()).toHaveAttribute('aria-checked', 'false');
@@ -117,7 +125,7 @@ describe('the write-settings screen of the stand-in device', () => {
     history.replaceState({ page: 'home' }, '');
     history.pushState({ page: 'player' }, '');
     const depth = history.length;
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     // The layer takes one history entry of its own, so the back move stays in the app.
     expect(history.length).toBe(depth + 1);
     close();
@@ -133,7 +141,7 @@ describe('the write-settings screen of the stand-in device', () => {
   it('keeps keys and Tab inside, and covers what the app adds meanwhile', async () => {
     const appHeardKey = vi.fn();
     addEventListener('keydown', appHeardKey);
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     const tab = (target: HTMLElement, shiftKey: boolean) =>
       target.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
@@ -159,7 +167,7 @@ describe('the write-settings screen of the stand-in device', () => {
     const menuItem = document.createElement('button');
     page.append(menuItem);
     menuItem.focus();
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     // The menu closes while the screen is up.
     menuItem.remove();
     backButton().click();
@@ -171,7 +179,7 @@ describe('the write-settings screen of the stand-in device', () => {
     const menuItem = document.createElement('button');
     page.append(menuItem);
     menuItem.focus();
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     backButton().click();
     expect(document.activeElement).toBe(menuItem);
     menuItem.remove();
@@ -183,7 +191,7 @@ describe('the write-settings screen of the stand-in device', () => {
     const covered = document.createElement('div');
     covered.setAttribute('inert', '');
     document.body.append(covered);
-    await setRingtone().catch(() => undefined);
+    await openScreen();
     backButton().click();
     expect(covered).toHaveAttribute('inert');
     await vi.waitFor(() => expect(moves).toBe(1));
