@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { externalStorageDirectories } from '../files/external_storage';
+import { FileAccessDeniedError, MemoryFileStore, readFile, setFileStore, writeFile } from '../files/files';
 import { requestPermission } from '../permissions/permissions';
 import { loadDeviceSettings } from './device_settings';
 import { installStorageService } from './storage_service';
@@ -9,10 +10,12 @@ const device = (settings: object) =>
 
 let uninstall: () => void;
 beforeEach(() => {
+  setFileStore(new MemoryFileStore());
   uninstall = installStorageService();
 });
 afterEach(() => {
   uninstall();
+  setFileStore(undefined);
   loadDeviceSettings('');
 });
 
@@ -34,6 +37,24 @@ describe('the storage right and shared folders of the stand-in device', () => {
       ['/storage/emulated/0/Notifications'],
       ['/storage/emulated/0/Alarms'],
     ]);
+  });
+
+  it.each([
+    ['/storage/emulated/0/Ringtones/a.mp3', false, 'refused'],
+    ['//storage/./emulated/0//Alarms/a.mp3', false, 'refused'],
+    ['/storage/emulated/0/Ringtones/a.mp3', true, 'written'],
+    ['/storage/emulated/01/a.mp3', false, 'written'],
+    ['/tmp/a.mp3', false, 'written'],
+  ] as const)('a write to %s with storage granted %s is %s', async (path, storageGranted, outcome) => {
+    device({ storageGranted });
+    const write = writeFile(path, new Uint8Array([1]));
+    if (outcome === 'refused') {
+      await expect(write).rejects.toBeInstanceOf(FileAccessDeniedError);
+      await expect(readFile(path)).rejects.toThrow(/No such file/);
+    } else {
+      await write;
+      expect([...(await readFile(path))]).toEqual([1]);
+    }
   });
 
   it('fails as a missing plugin once removed, or when the device lacks the channel', async () => {
