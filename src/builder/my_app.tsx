@@ -21,6 +21,7 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement_sco
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { storePageUrl } from './config/dashboard';
 import { UpdateAvailable } from './startup/update_available';
+import { PlaybackBarContext } from '../builder_base/widgets/frame/playback_bar_slot';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -78,6 +79,11 @@ function startRateApp(app: AppModel): void {
   RateApp.instance.init(app, storePageUrl);
 }
 
+// The bar's code is fetched when a playlist first plays, never with the first screen.
+const playbackBar = lazyComponent(() =>
+  import('../audio_widgets/playback_bar/playback_bar').then((m) => m.PlaybackBar),
+);
+
 // The mirroring style cache is fetched only for right-to-left languages; the
 // page's launch screen stays up meanwhile.
 const rtlStyles = lazyComponent(() =>
@@ -114,26 +120,28 @@ export function MyApp(props: MyAppProps) {
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}
       <EcommerceApiConfigContext.Provider value={undefined}>
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
-          <TextDirectionContext.Provider value={props.direction}>
-            <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
-              <CssBaseline />
-              <NavigatorView
-                navigator={navigator}
-                wrap={(content) => (
-                  <AgreementScope
-                    launchNotice={app.launchNotice}
-                    licenseAgreement={app.licenseAgreement}
-                    navigator={navigator}
-                    closedText={`${app.appName} has closed`}
-                  >
-                    {content}
-                  </AgreementScope>
-                )}
-              />
-              <AppSnackBarHost />
-              <UpdateAvailable />
-            </ThemeProvider>
-          </TextDirectionContext.Provider>
+          <PlaybackBarContext.Provider value={playbackBar.Component}>
+            <TextDirectionContext.Provider value={props.direction}>
+              <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+                <CssBaseline />
+                <NavigatorView
+                  navigator={navigator}
+                  wrap={(content) => (
+                    <AgreementScope
+                      launchNotice={app.launchNotice}
+                      licenseAgreement={app.licenseAgreement}
+                      navigator={navigator}
+                      closedText={`${app.appName} has closed`}
+                    >
+                      {content}
+                    </AgreementScope>
+                  )}
+                />
+                <AppSnackBarHost />
+                <UpdateAvailable />
+              </ThemeProvider>
+            </TextDirectionContext.Provider>
+          </PlaybackBarContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>
     </AppModelProvider>

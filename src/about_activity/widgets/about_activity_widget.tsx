@@ -88,6 +88,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
   return (
     <BaseActivityWidget
       model={model}
+      playbackBar
       body={
         <Box
           sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', backgroundColor: 'transparent' }}

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** Keeps the one handler that plays; every player screen reaches it here. */
@@ -14,16 +15,21 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton.shared = undefined;
   }
 
-  private current: AudioHandlerBackgroundTask | undefined;
+  private readonly current = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
 
   /** The current handler, or undefined before the first playlist starts. */
   get audioHandler(): AudioHandlerBackgroundTask | undefined {
-    return this.current;
+    return this.current.value;
+  }
+
+  /** The current handler now and each one that replaces it, for views outside the player screens. */
+  get audioHandlers(): Observable<AudioHandlerBackgroundTask | undefined> {
+    return this.current.asObservable();
   }
 
   /** Stops the handler being replaced (awaited), then keeps the new one. */
   async setAudioHandler(handler: AudioHandlerBackgroundTask): Promise<void> {
-    if (this.current) await this.current.stop();
-    this.current = handler;
+    if (this.current.value) await this.current.value.stop();
+    this.current.next(handler);
   }
 }

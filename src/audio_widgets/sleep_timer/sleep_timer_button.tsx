@@ -7,6 +7,7 @@ import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_
 import { SleepTimerController } from './sleep_timer_controller';
 import { sleepTimerLabel } from './sleep_timer_label';
 import { SleepTimerSheet } from './sleep_timer_sheet';
+import { shareSleepCountdown } from './sleep_countdown';
 
 /** Counts a picked time down in its label and pauses playback when it runs out. */
 export function SleepTimerButton() {
@@ -23,6 +24,9 @@ export function SleepTimerButton() {
   }, [isPlayerActive, timer]);
 
   const running = snapshot.running && isPlayerActive;
+  // The playback bar on the other screens shows the same countdown.
+  useEffect(() => shareSleepCountdown(timer, running ? snapshot.seconds : undefined));
+  useEffect(() => () => shareSleepCountdown(timer, undefined), [timer]);
   return (
     <>
       <Button

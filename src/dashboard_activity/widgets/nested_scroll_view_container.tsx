@@ -73,7 +73,7 @@ function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: Activ
     />
   );
   return (
-    <ActivityScaffold model={model} appBar={appBar}>
+    <ActivityScaffold model={model} appBar={appBar} playbackBar>
       <CrossFade
         showSecond={showResults}
         first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}

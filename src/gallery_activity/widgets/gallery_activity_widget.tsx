@@ -64,7 +64,7 @@ export function GalleryActivityWidget({
   }, [model.contentSource]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const body = cubit && <GalleryBody cubit={cubit} model={model} scrollRef={scrollRef} />;
-  return <BaseActivityWidget model={model} body={body} />;
+  return <BaseActivityWidget model={model} body={body} playbackBar />;
 }
 
 function GalleryBody({

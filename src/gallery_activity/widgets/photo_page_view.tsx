@@ -9,6 +9,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { ThemeProvider } from '@mui/material/styles';
 import { BottomBannerSlot } from '../../builder_base/services/ads/banner_state/bottom_banner_slot';
+import { PlaybackBarSlot } from '../../builder_base/widgets/frame/playback_bar_slot';
 import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
 import { appBarBackground, appBarTextStyles } from '../../builder_base/widgets/app_bar/app_bar_helpers';
 import { cssColor } from '../../builder_base/models/activity_theme';
@@ -161,6 +162,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
             </Box>
           )}
         </Box>
+        {!cropping && <PlaybackBarSlot />}
         {!cropping && model.showBanner && <BottomBannerSlot activityId={model.id} />}
         <WallpaperFlow parts={wallpaper} photo={photo} model={model} theme={theme} />
       </Box>

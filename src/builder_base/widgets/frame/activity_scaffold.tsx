@@ -11,6 +11,7 @@ import { useTextDirection } from '../../helpers/text_direction';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { keepPresses } from '../../helpers/kept_presses';
+import { PlaybackBarSlot } from './playback_bar_slot';
 
 export const SCREEN_CONTENT_MAX_WIDTH = 640;
 
@@ -28,10 +29,13 @@ export function ActivityScaffold({
   model,
   appBar,
   children,
+  playbackBar = false,
 }: {
   model: BaseActivityModel;
   appBar: ReactNode;
   children: ReactNode;
+  /** A browsing screen shows the playback bar above its banner; the players have their own controls. */
+  playbackBar?: boolean;
 }) {
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
@@ -83,6 +87,7 @@ export function ActivityScaffold({
         >
           <ScreenErrorBoundary activityId={model.id}>{children}</ScreenErrorBoundary>
         </Box>
+        {playbackBar && <PlaybackBarSlot />}
         {model.showBanner && <BottomBannerSlot activityId={model.id} />}
       </Box>
     </ThemeProvider>

@@ -39,7 +39,14 @@ export function useDrawerOpener(model: BaseActivityModel): (() => void) | undefi
     );
 }
 
-function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+interface FrameProps {
+  readonly model: BaseActivityModel;
+  readonly body: ReactNode;
+  /** See `ActivityScaffold`. */
+  readonly playbackBar?: boolean;
+}
+
+function PlainFrame({ model, body, playbackBar }: FrameProps) {
   const theme = useResolvedTheme(model);
   const onChanged = useFrameSearchCallback(model);
   const showResults = useShowSearchResults();
@@ -53,17 +60,17 @@ function PlainFrame({ model, body }: { model: BaseActivityModel; body: ReactNode
     />
   );
   return (
-    <ActivityScaffold model={model} appBar={appBar}>
+    <ActivityScaffold model={model} appBar={appBar} playbackBar={playbackBar}>
       <CrossFade showSecond={showResults} first={body} second={<SearchResults variant="plain" />} />
     </ActivityScaffold>
   );
 }
 
 /** The plain activity frame around an activity's body. */
-export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+export function BaseActivityWidget(props: FrameProps) {
   return (
     <SearchQueryCubitProvider>
-      <PlainFrame model={model} body={body} />
+      <PlainFrame {...props} />
     </SearchQueryCubitProvider>
   );
 }
