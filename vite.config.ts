@@ -8,6 +8,7 @@ import { assetPath } from './src/builder/config/content_records';
 import { cardPictureSources } from './src/builder_base/helpers/picture_sources';
 import { firstScreen } from './tools/build/first_screen';
 import { APP_NAME } from './src/builder/config/app_constants';
+import { manifestShortcuts } from './src/builder/config/manifest_shortcuts';
 
 // The dashboard, drawn into the page at build time, stands in as the launch screen.
 function firstScreenInThePage(): Plugin {
@@ -95,11 +96,14 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        shortcuts: manifestShortcuts.map((shortcut) => ({ ...shortcut, icons: [...shortcut.icons] })),
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,json,webp,avif}'],
         globIgnores: ['**/asset-manifest.json', '**/.stamp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Each file's size goes with it, so the worker can tell how far the copy has got.
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size })) })],
       },
     }),
   ],

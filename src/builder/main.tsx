@@ -16,6 +16,7 @@ import { outsideServices } from './startup/outside_services';
 import { registerFonts, startLoadingBodyFace } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
+import { followOfflineCopy } from './startup/offline_news';
 import { installDebugHooks } from './startup/debug_hooks';
 import { installAnalyticsHost } from '../platform/analytics/analytics_host';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -30,6 +31,7 @@ import { installUmpOutdateHost } from '../platform/device_host/ump_outdate_host'
 import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 import { removeLaunchScreenWhenDrawn } from './startup/launch_screen';
 import { prefetchWhenIdle } from './startup/prefetch_when_idle';
+import { installPrompt } from '../platform/install_prompt/install_prompt';
 
 function runRoot(app: AppModel, appointments: AppointmentRepository, services: StartupServices): void {
   const container = document.getElementById('root');
@@ -69,6 +71,8 @@ export async function main(services: StartupServices = outsideServices): Promise
   installDebugHooks();
   installAnalyticsHost();
   installUmpOutdateHost();
+  // The browser's install offer may come before any screen is drawn.
+  installPrompt().listen(window);
   const appointments = new AppointmentRepository();
   // 2. The configuration and the one AppModel.
   const app: AppModel = createAppModel({
@@ -83,6 +87,7 @@ export async function main(services: StartupServices = outsideServices): Promise
     runRoot: () => {
       runRoot(app, appointments, services);
       registerServiceWorker();
+      followOfflineCopy(app);
       prefetchWhenIdle();
     },
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),

@@ -8,6 +8,7 @@ import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaf
 import { cssColor, withOpacity } from '../../builder_base/models/activity_theme';
 import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
 import type { AboutModel } from '../models/about_model';
+import { OfflineSection } from './offline_section';
 
 const Space = ({ h }: { h: number }) => <Box sx={{ height: h, flexShrink: 0 }} />;
 const Flex = ({ weight }: { weight: number }) => (
@@ -74,6 +75,7 @@ function TopArea({ model }: { model: AboutModel }) {
       <PageButton url={model.publisherUrl} secondary={theme.colorScheme.secondary} />
       <Space h={16} />
       <Box sx={{ ...cssTextStyle(text.bodyMedium), px: 2 }} />
+      <OfflineSection style={text.bodyMedium} />
       <Space h={32} />
       <Flex weight={3} />
       <Flex weight={1} />

@@ -147,7 +147,11 @@ export function PlaybackBar() {
           sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none', fontSize: 13 }}
         >
           <Bedtime aria-hidden sx={{ fontSize: 16 }} />
-          <Box component="span" sx={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+          {/* English words: in a right-to-left layout the label keeps its own order. */}
+          <Box
+            component="span"
+            sx={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', unicodeBidi: 'plaintext' }}
+          >
             {sleepTimerLabel(countdown)}
           </Box>
         </Box>

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { offlineCopy } from '../../platform/offline_cache/offline_copy';
 
 /** Set while a new version waits: calling it switches to that version and reloads. */
 export const updateAvailable = new BehaviorSubject<(() => void) | null>(null);
@@ -48,20 +49,20 @@ function watchInstalling(worker: ServiceWorker | null): void {
 
 /**
  * Install the offline cache once the first screen is up. A new version waits until the user
- * asks for it. Failing to register only means no offline use.
+ * asks for it. Failing to register only means no offline use; the next start (or "Try again")
+ * registers again.
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   afterFirstFrameAndIdle(() => {
-    navigator.serviceWorker
-      .register('/sw.js', { type: 'module', scope: '/' })
+    const register = () => navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+    void offlineCopy()
+      .start(register)
       .then((registration) => {
+        if (!registration) return;
         if (registration.waiting) offerUpdate(registration.waiting);
         watchInstalling(registration.installing);
         registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
-        // Ask that the offline copy is not evicted under storage pressure.
-        return navigator.storage?.persist?.();
-      })
-      .catch(() => {});
+      });
   });
 }

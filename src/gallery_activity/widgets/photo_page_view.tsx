@@ -76,6 +76,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
         sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         <Box
+          className="screen-content"
           sx={{ position: 'relative', flex: 1, minHeight: 0, visibility: cropping ? 'hidden' : undefined }}
           aria-hidden={cropping || undefined}
         >

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { lazyComponent } from '../../helpers/lazy_component';
+import { installAppEntry, useInstallOffered } from './install_app_entry';
 
 // The menu's code is fetched when it first opens (or when the browser is idle).
 export const overflowMenu = lazyComponent(() =>
@@ -29,12 +30,13 @@ export function AppBarActions({
   // Once opened the menu stays mounted, so that it can animate out.
   const [menuOpened, setMenuOpened] = useState(false);
   const { icons, overflow } = splitActions(actions);
+  const entries = useInstallOffered() ? [...overflow, installAppEntry] : overflow;
   return (
     <>
       {icons.map(({ key, iconButton: Icon }) => (
         <Icon key={key} />
       ))}
-      {overflow.length > 0 && (
+      {entries.length > 0 && (
         <>
           <IconButton
             color="inherit"
@@ -50,7 +52,7 @@ export function AppBarActions({
           {menuOpened ? (
             <Suspense fallback={null}>
               <overflowMenu.Component
-                actions={overflow}
+                entries={entries}
                 anchor={anchor}
                 setAnchor={setAnchor}
                 menuBackground={menuBackground}

@@ -4,14 +4,14 @@ import MenuItem from '@mui/material/MenuItem';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
 import type { AppBarAction } from '../../models/app_bar_action';
 
-/** The overflow menu of the app bar's actions past the icons. */
+/** The overflow menu: the app bar's actions past the icons, and entries of the app's own. */
 export function AppBarOverflowMenu({
-  actions: overflow,
+  entries,
   anchor,
   setAnchor,
   menuBackground,
 }: {
-  actions: readonly AppBarAction[];
+  entries: readonly Pick<AppBarAction, 'key' | 'menuItem'>[];
   anchor: HTMLElement | null;
   setAnchor: (anchor: HTMLElement | null) => void;
   menuBackground: string;
@@ -34,7 +34,7 @@ export function AppBarOverflowMenu({
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
     >
-      {overflow.map(({ key, menuItem }) => {
+      {entries.map(({ key, menuItem }) => {
         const Submenu = menuItem.submenu;
         return (
           <MenuItem

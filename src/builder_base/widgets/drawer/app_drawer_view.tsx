@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import InstallMobile from '@mui/icons-material/InstallMobile';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { cssColor, withOpacity, type ActivityTheme } from '../../models/activity_theme';
@@ -16,6 +17,8 @@ import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { openActivity } from '../../services/open_activity';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
+import { INSTALL_APP, useInstallOffered } from '../app_bar/install_app_entry';
+import { installPrompt } from '../../../platform/install_prompt/install_prompt';
 import { FaIcon } from '../fa_icon';
 import type { AppDrawer, DrawerItem } from './app_drawer_model';
 
@@ -68,6 +71,24 @@ function DrawerRow({ item, theme, close }: { item: DrawerItem; theme: ActivityTh
   );
 }
 
+/** The list's last row while the browser offers to install the app. */
+function InstallAppRow({ theme, close }: { theme: ActivityTheme; close: () => void }) {
+  const icon = theme.iconTheme;
+  return (
+    <ListItemButton
+      onClick={() => {
+        close();
+        void installPrompt().prompt();
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: icon.size + 5 + 16 }}>
+        <InstallMobile sx={{ color: cssColor(icon.color), fontSize: icon.size }} />
+      </ListItemIcon>
+      <ListItemText primary={INSTALL_APP} />
+    </ListItemButton>
+  );
+}
+
 export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: ActivityTheme }) {
   const navigator = useNavigator();
   const { route } = useRoute();
@@ -75,6 +96,7 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
     if (route) navigator.popRoute(route);
   };
   const list = useRef<HTMLUListElement>(null);
+  const installOffered = useInstallOffered();
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -126,6 +148,7 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
               close={close}
             />
           ))}
+          {installOffered && <InstallAppRow theme={theme} close={close} />}
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
         <ListItemButton
