@@ -20,6 +20,8 @@ import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { getContrastRatio } from '@mui/material/styles';
 import { cssColor } from '../builder_base/models/activity_theme';
+import { InstallPrompt, setInstallPrompt } from '../platform/install_prompt/install_prompt';
+import { fakeInstallScope } from '../platform/install_prompt/testing/fake_install_scope';
 
 const app = createAppModel({ initializeAds: async () => {}, startFlurry: () => {} });
 /** Whole screens render in jsdom: give them room on a busy machine. */
@@ -55,7 +57,18 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   NavigationController.resetForTests();
+  setInstallPrompt(undefined);
 });
+
+/** A browser that offers to install the app; `prompts` records each prompt opened. */
+function offeringInstall() {
+  const fake = fakeInstallScope();
+  const prompt = new InstallPrompt();
+  prompt.listen(fake.scope);
+  setInstallPrompt(prompt);
+  act(() => void fake.offer());
+  return fake;
+}
 
 describe('frames', SCREENS, () => {
   it('give the about screen a back button and no about action, and every other screen an about action', async () => {
@@ -198,6 +211,22 @@ describe('drawer', SCREENS, () => {
     await screen.findByRole('main', { name: 'About page' });
     expect(before).not.toHaveBeenCalled();
   });
+
+  it('offers "Install app" as the last row of its list, above the about row, and prompts on a press', async () => {
+    const { prompts } = offeringInstall();
+    renderApp(drawerApp, galleryEntry.model.id);
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Open navigation menu' }, { timeout: 15_000 }),
+    );
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    const rows = within(nav)
+      .getAllByRole('button')
+      .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+    expect(rows.slice(-3)).toEqual(['Zivoriver IR', 'Install app', 'About']);
+    await userEvent.click(within(nav).getByRole('button', { name: 'Install app' }));
+    expect(prompts).toEqual(['dismissed']);
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+  });
 });
 
 describe('app bar actions', () => {
@@ -208,24 +237,38 @@ describe('app bar actions', () => {
   });
 
   it.each([
-    [3, ['icon a', 'icon b', 'icon c'], []],
-    [4, ['icon a', 'icon b'], ['menu c', 'menu d']],
-  ])('with %i actions shows %j as icons and %j in the overflow menu', async (count, icons, menu) => {
-    const actions = ['a', 'b', 'c', 'd'].slice(0, count).map(action);
-    const navigator = new AppNavigator({ routes: new Map([['/', () => <div />]]), initialRoute: '/' });
-    render(
-      <NavigatorProvider navigator={navigator}>
-        <AppBarActions actions={actions} menuBackground="black" />
-      </NavigatorProvider>,
-    );
-    expect(screen.getAllByRole('button', { name: /^icon/ }).map((b) => b.textContent)).toEqual(icons);
-    const more = screen.queryByRole('button', { name: 'More options' });
-    expect(more !== null).toBe(menu.length > 0);
-    if (more) {
-      await userEvent.click(more);
-      expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(menu);
-    }
-  });
+    [3, false, ['icon a', 'icon b', 'icon c'], []],
+    [4, false, ['icon a', 'icon b'], ['menu c', 'menu d']],
+    // Installing is an entry of the menu, not an action: no action moves for it.
+    [2, true, ['icon a', 'icon b'], ['Install app']],
+    [3, true, ['icon a', 'icon b', 'icon c'], ['Install app']],
+    [4, true, ['icon a', 'icon b'], ['menu c', 'menu d', 'Install app']],
+  ])(
+    'with %i actions (install offered: %s) shows %j as icons and %j in the overflow menu',
+    async (count, install, icons, menu) => {
+      const prompts = install ? offeringInstall().prompts : [];
+      const actions = ['a', 'b', 'c', 'd'].slice(0, count).map(action);
+      const navigator = new AppNavigator({ routes: new Map([['/', () => <div />]]), initialRoute: '/' });
+      render(
+        <NavigatorProvider navigator={navigator}>
+          <AppBarActions actions={actions} menuBackground="black" />
+        </NavigatorProvider>,
+      );
+      expect(screen.getAllByRole('button', { name: /^icon/ }).map((b) => b.textContent)).toEqual(icons);
+      const more = screen.queryByRole('button', { name: 'More options' });
+      expect(more !== null).toBe(menu.length > 0);
+      if (more) {
+        await userEvent.click(more);
+        const entries = await screen.findAllByRole('menuitem');
+        expect(entries.map((m) => m.textContent)).toEqual(menu);
+        if (install) {
+          await userEvent.click(entries.at(-1)!);
+          expect(prompts).toEqual(['dismissed']);
+          expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(count > 3);
+        }
+      }
+    },
+  );
 });
 
 describe('ContentFailureDialog', () => {

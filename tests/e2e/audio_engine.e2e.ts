@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 import { until as untilRead } from './support/until';
+import { pressInNotification, recordMediaSession } from './support/media_session';
 
 // The playback engine under the player screen: real MP3 assets through
 // HTMLAudioElement, and the system media controls through the Media Session API.
@@ -32,26 +33,6 @@ interface Session {
   readonly src: string | undefined;
 }
 
-// Runs before the app: records the action handlers the app sets and the media elements it plays.
-function instrument(): void {
-  const w = window as unknown as {
-    sessionActions: Record<string, MediaSessionActionHandler | null>;
-    playedMedia: HTMLMediaElement[];
-  };
-  w.sessionActions = {};
-  w.playedMedia = [];
-  const setActionHandler = MediaSession.prototype.setActionHandler;
-  MediaSession.prototype.setActionHandler = function (action, handler) {
-    w.sessionActions[action] = handler;
-    return setActionHandler.call(this, action, handler);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.playedMedia.includes(this)) w.playedMedia.push(this);
-    return play.call(this);
-  };
-}
-
 async function session(page: Page): Promise<Session> {
   return page.evaluate(() => {
     const w = window as unknown as {
@@ -75,24 +56,6 @@ async function session(page: Page): Promise<Session> {
   });
 }
 
-/** What the system media controls do: call the handler the app set for the action. */
-async function press(
-  page: Page,
-  action: MediaSessionAction,
-  details: Partial<MediaSessionActionDetails> = {},
-) {
-  await page.evaluate(
-    ([name, extra]) => {
-      const handler = (
-        window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }
-      ).sessionActions[name];
-      if (!handler) throw new Error(`no handler for ${name}`);
-      handler({ action: name, ...extra } as MediaSessionActionDetails);
-    },
-    [action, details] as const,
-  );
-}
-
 const until = (page: Page, ok: (s: Session) => boolean, what: string, timeoutMs = 15_000) =>
   untilRead(() => session(page), ok, what, timeoutMs);
 
@@ -100,7 +63,7 @@ async function openPlayer(path: string, blocked: string[] = []): Promise<Page> {
   opened = await openApp({ path, waitFor: PLAYER_PAGE });
   const { page, context } = opened;
   for (const file of blocked) await context.route(`**/${file}`, (route) => route.abort('failed'));
-  await context.addInitScript(instrument);
+  await context.addInitScript(recordMediaSession);
   await page.reload();
   await player(page).getByTestId('track-title').waitFor();
   return page;
@@ -172,7 +135,7 @@ describe('audio engine in the browser', () => {
     await startPlaying(page);
     await until(page, (s) => s.actions.includes('nexttrack'), 'the next action');
 
-    await press(page, 'nexttrack');
+    await pressInNotification(page, 'nexttrack');
     await until(
       page,
       (s) => s.title === SECOND && s.src?.endsWith(SECOND_FILE) === true && s.paused === false,
@@ -180,11 +143,11 @@ describe('audio engine in the browser', () => {
     );
     await player(page).getByText(SECOND, { exact: true }).waitFor();
 
-    await press(page, 'seekto', { seekTime: 12 });
+    await pressInNotification(page, 'seekto', { seekTime: 12 });
     const sought = await until(page, (s) => (s.currentTime ?? 0) >= 12, 'the seek');
     expect(sought.currentTime).toBeLessThan(14);
 
-    await press(page, 'pause');
+    await pressInNotification(page, 'pause');
     const paused = await until(page, (s) => s.paused === true && s.playbackState === 'paused', 'the pause');
     expect(paused.actions).toEqual([
       'nexttrack',
@@ -197,17 +160,17 @@ describe('audio engine in the browser', () => {
     ]);
     await button(page, 'Play').waitFor();
 
-    await press(page, 'play');
+    await pressInNotification(page, 'play');
     await until(page, (s) => s.paused === false && s.playbackState === 'playing', 'playing again');
 
-    await press(page, 'previoustrack');
+    await pressInNotification(page, 'previoustrack');
     await until(
       page,
       (s) => s.title === FIRST && s.src?.endsWith('file_1724768910114.mp3') === true,
       'the first track',
     );
 
-    await press(page, 'stop');
+    await pressInNotification(page, 'stop');
     await until(page, (s) => s.paused === true && s.playbackState === 'none', 'the stop');
     // Stopped: this screen no longer owns playback, and Play starts the list again.
     await startPlaying(page);
@@ -234,12 +197,12 @@ describe('audio engine in the browser', () => {
   it('a track that cannot be fetched is reported once and the player carries on', async () => {
     const page = await openPlayer(PLAYLIST_1, [SECOND_FILE]);
     await startPlaying(page);
-    await press(page, 'nexttrack');
+    await pressInNotification(page, 'nexttrack');
     const alert = page.getByText('An error has occurred while trying to play audio tack');
     await alert.waitFor();
     expect(await alert.count()).toBe(1);
     // The next track plays again.
-    await press(page, 'nexttrack');
+    await pressInNotification(page, 'nexttrack');
     await until(page, (s) => s.title === 'Harbour at Dusk', 'the third track');
     await button(page, 'Play').click();
     await until(

@@ -44,7 +44,9 @@ describe('install', () => {
     const before = await appBarButtons(page);
     expect(before).not.toContain('More options');
 
-    await expect(offerInstall(page, 'dismissed'), "the browser's own banner is held back").resolves.toBe(true);
+    await expect(offerInstall(page, 'dismissed'), "the browser's own banner is held back").resolves.toBe(
+      true,
+    );
     const more = page.getByRole('button', { name: 'More options' });
     await more.waitFor();
     // Every action stays where it was; only the menu button joins them.

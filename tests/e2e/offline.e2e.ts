@@ -6,6 +6,7 @@ import { startAppServer } from '../../tools/server/app_server.mjs';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 import { policyViolations, recordPolicyViolations } from './support/policy_violations';
 import { recordPlayedMedia } from './support/played_media';
+import { closeServer } from './support/own_server';
 
 setupBrowser();
 
@@ -14,7 +15,7 @@ let ownServer: Server | undefined;
 afterEach(async () => {
   await opened?.close();
   opened = undefined;
-  await stop(ownServer);
+  await closeServer(ownServer);
   ownServer = undefined;
 });
 
@@ -22,12 +23,6 @@ const PLAYLIST_4 = '/audioplayer_1613496464_2c4a4e6e74';
 const PLAYLISTS = ['Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4'];
 const GALLERY_CARD = 'Zivoriver IR';
 const FIRST_PHOTO_TITLE = '9078d52d05957bdba8196b77d10cec3c';
-
-async function stop(server: Server | undefined): Promise<void> {
-  if (!server?.listening) return;
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-}
 
 /** Files the build's service worker precaches. */
 function precachedFileCount(): number {
@@ -134,7 +129,7 @@ describe('offline', () => {
         )
         .toBe(files);
 
-      await stop(ownServer);
+      await closeServer(ownServer);
       await expect(fetch(`${origin}/`), 'nothing answers any more').rejects.toThrow();
       const failed: string[] = [];
       context.on('requestfailed', (request) => {

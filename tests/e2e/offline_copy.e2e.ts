@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { createAppHandler } from '../../tools/server/app_server.mjs';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 import { until } from './support/until';
+import { closeServer, listenLocally } from './support/own_server';
 
 // The offline copy as the about screen tells it, against a server of the test's own:
 // it answers the tracks a little slowly (so the progress can be seen) and can fail one.
@@ -18,7 +19,7 @@ let server: Server;
 let origin: string;
 beforeAll(async () => {
   const serve = createAppHandler('dist');
-  server = createServer((req, res) => {
+  const own = await listenLocally((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (failing && path === FAILING_FILE) {
       res.writeHead(500, { 'Content-Type': 'text/plain' });
@@ -28,15 +29,10 @@ beforeAll(async () => {
     if (path.endsWith('.mp3')) setTimeout(() => serve(req, res), TRACK_DELAY_MS);
     else serve(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  server = own.server;
+  origin = own.origin;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => closeServer(server));
 
 let opened: OpenedApp | undefined;
 afterEach(async () => {
@@ -60,7 +56,12 @@ const offlineLines = (page: Page) =>
   page
     .getByRole('group', { name: 'Offline use' })
     .innerText({ timeout: 1000 })
-    .then((text) => text.split('\n').map((line) => line.trim()).filter(Boolean))
+    .then((text) =>
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    )
     .catch(() => [] as string[]);
 
 const persistCalls = (page: Page) =>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
 import { until } from './support/until';
+import { pressInNotification, recordMediaSession } from './support/media_session';
 
 // The playback bar that the browsing screens show while a playlist plays.
 
@@ -19,26 +20,6 @@ afterEach(async () => {
   opened = undefined;
 });
 
-// Runs before the app: records the media-session handlers it sets and the media elements it plays.
-function instrument(): void {
-  const w = window as unknown as {
-    sessionActions: Record<string, MediaSessionActionHandler | null>;
-    playedMedia: HTMLMediaElement[];
-  };
-  w.sessionActions = {};
-  w.playedMedia = [];
-  const setActionHandler = MediaSession.prototype.setActionHandler;
-  MediaSession.prototype.setActionHandler = function (action, handler) {
-    w.sessionActions[action] = handler;
-    return setActionHandler.call(this, action, handler);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.playedMedia.includes(this)) w.playedMedia.push(this);
-    return play.call(this);
-  };
-}
-
 interface Sound {
   readonly playing: boolean;
   readonly src: string;
@@ -54,15 +35,6 @@ const sound = (page: Page) =>
 
 const untilSound = (page: Page, ok: (s: Sound) => boolean, what: string) =>
   until(() => sound(page), ok, what);
-
-/** What the system media controls do: call the handler the app set for the action. */
-const pressInNotification = (page: Page, action: MediaSessionAction) =>
-  page.evaluate((name) => {
-    const handler = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> })
-      .sessionActions[name];
-    if (!handler) throw new Error(`no handler for ${name}`);
-    handler({ action: name });
-  }, action);
 
 const screen = (page: Page, name: string) => page.getByRole('main', { name });
 const bar = (page: Page) => page.getByRole('region', { name: 'Playback' });
@@ -101,7 +73,7 @@ describe('playback bar', () => {
       opened = await openApp({
         path: PLAYLIST_1,
         waitFor: 'Audio player page',
-        beforeLoad: (page) => page.addInitScript(instrument),
+        beforeLoad: (page) => page.addInitScript(recordMediaSession),
       });
       const { page } = opened;
       await expect(bar(page).count(), 'no bar before anything played').resolves.toBe(0);
@@ -133,7 +105,9 @@ describe('playback bar', () => {
       await player.waitFor();
       expect(new URL(page.url()).pathname).toBe(PLAYLIST_1);
       await expect
-        .poll(() => player.getByTestId('track-title').textContent(), { message: 'the player shows what plays' })
+        .poll(() => player.getByTestId('track-title').textContent(), {
+          message: 'the player shows what plays',
+        })
         .toBe(SECOND);
       await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
@@ -171,7 +145,7 @@ describe('playback bar', () => {
       path: PLAYLIST_1,
       waitFor: 'Audio player page',
       device: { locales: ['ar-EG'] },
-      beforeLoad: (page) => page.addInitScript(instrument),
+      beforeLoad: (page) => page.addInitScript(recordMediaSession),
     });
     const { page } = opened;
     await startPlaylist1(page);
@@ -180,7 +154,9 @@ describe('playback bar', () => {
     const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
     await minutes.focus();
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => minutes.getAttribute('aria-valuenow'), { message: 'one minute picked' }).toBe('1');
+    await expect
+      .poll(() => minutes.getAttribute('aria-valuenow'), { message: 'one minute picked' })
+      .toBe('1');
     await page.getByRole('button', { name: 'Ok' }).click();
     await player.getByRole('button', { name: /^0 min : \d+ sec$/ }).waitFor();
 
@@ -188,7 +164,8 @@ describe('playback bar', () => {
     await player.getByRole('button', { name: 'About' }).click();
     await screen(page, 'About page').waitFor();
     const countdown = bar(page).getByRole('timer');
-    const seconds = async () => Number(/^0 min : (\d+) sec$/.exec((await countdown.textContent()) ?? '')?.[1]);
+    const seconds = async () =>
+      Number(/^0 min : (\d+) sec$/.exec((await countdown.textContent()) ?? '')?.[1]);
     const first = await until(seconds, (s) => s > 0 && s < 60, 'the countdown on the bar');
     await until(seconds, (s) => s < first, 'the countdown to move');
 

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { createAppHandler } from '../../tools/server/app_server.mjs';
 import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { closeServer, listenLocally } from './support/own_server';
 
 setupBrowser();
 
@@ -13,7 +14,7 @@ let url: string;
 beforeAll(async () => {
   const serve = createAppHandler('dist');
   const worker = readFileSync('dist/sw.js', 'utf8');
-  server = createServer((req, res) => {
+  const own = await listenLocally((req, res) => {
     if (nextBuild && req.url?.startsWith('/sw.js')) {
       res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' });
       res.end(`${worker}\n// next build\n`);
@@ -21,15 +22,10 @@ beforeAll(async () => {
     }
     serve(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  url = `http://127.0.0.1:${address.port}/`;
+  server = own.server;
+  url = `${own.origin}/`;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => closeServer(server));
 
 let opened: OpenedApp | undefined;
 afterEach(async () => {

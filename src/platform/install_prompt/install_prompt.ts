@@ -75,3 +75,8 @@ let shared: InstallPrompt | undefined;
 export function installPrompt(): InstallPrompt {
   return (shared ??= new InstallPrompt());
 }
+
+/** Tests start from a page with no offer. */
+export function setInstallPrompt(replacement: InstallPrompt | undefined): void {
+  shared = replacement;
+}

@@ -117,7 +117,8 @@ export class OfflineCopy {
     if (worker) this.watchFirstCopy(registration, worker, generation);
     registration.addEventListener('updatefound', () => {
       const next = registration.installing;
-      if (!registration.active && next && next !== worker) this.watchFirstCopy(registration, next, generation);
+      if (!registration.active && next && next !== worker)
+        this.watchFirstCopy(registration, next, generation);
     });
   }
 
@@ -134,7 +135,12 @@ export class OfflineCopy {
     const settle = () => {
       if (generation !== this.generation) return;
       if (worker.state === 'activated') void this.markReady(worker, generation);
-      else if (worker.state === 'redundant' && !registration.active && !registration.installing)
+      // The registration may still name this worker as installing when its state changes.
+      else if (
+        worker.state === 'redundant' &&
+        !registration.active &&
+        (registration.installing ?? worker) === worker
+      )
         this.current.next({ kind: 'failed' });
     };
     worker.addEventListener('statechange', settle);
