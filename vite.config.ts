@@ -103,7 +103,9 @@ export default defineConfig({
         globIgnores: ['**/asset-manifest.json', '**/.stamp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // Each file's size goes with it, so the worker can tell how far the copy has got.
-        manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size })) })],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size })) }),
+        ],
       },
     }),
   ],

@@ -1,5 +1,4 @@
 import { BehaviorSubject } from 'rxjs';
-import { offlineCopy } from '../../platform/offline_cache/offline_copy';
 
 /** Set while a new version waits: calling it switches to that version and reloads. */
 export const updateAvailable = new BehaviorSubject<(() => void) | null>(null);
@@ -56,13 +55,16 @@ export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   afterFirstFrameAndIdle(() => {
     const register = () => navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
-    void offlineCopy()
-      .start(register)
+    // Followed by code of its own, fetched here rather than with the first screen.
+    void import('../../platform/offline_cache/offline_copy')
+      .then(({ offlineCopy }) => offlineCopy().start(register))
       .then((registration) => {
         if (!registration) return;
         if (registration.waiting) offerUpdate(registration.waiting);
         watchInstalling(registration.installing);
         registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
-      });
+      })
+      // Its code could not be fetched (the network went away): the next start registers.
+      .catch(() => {});
   });
 }

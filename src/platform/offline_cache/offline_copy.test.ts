@@ -62,7 +62,6 @@ describe('OfflineCopy', () => {
     progress(30);
     expect(copy.value).toEqual({ kind: 'saving', percent: 40 });
     progress(100);
-    // Every file stored is not yet a copy in use.
     worker.become('installed');
     expect(copy.value).toEqual({ kind: 'saving', percent: 99 });
     worker.become('activated');
