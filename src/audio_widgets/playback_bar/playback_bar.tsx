@@ -13,6 +13,7 @@ import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/au
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { openActivity } from '../../builder_base/services/open_activity';
+import { SCREEN_CONTENT_MAX_WIDTH } from '../../builder_base/widgets/frame/activity_scaffold';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { useNavigator } from '../../platform/navigator/navigator_react';
 import { sleepCountdown } from '../sleep_timer/sleep_countdown';
@@ -108,7 +109,8 @@ export function PlaybackBar() {
         alignItems: 'center',
         gap: 1,
         minHeight: 56,
-        px: 1,
+        // On wide windows the bar's own row keeps the screens' content column, centred.
+        px: `max(8px, calc((100% - ${SCREEN_CONTENT_MAX_WIDTH}px) / 2))`,
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',
