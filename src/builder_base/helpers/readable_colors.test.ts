@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getContrastRatio } from '@mui/material/styles';
-import { composited, readableOn, standingOut, TEXT_CONTRAST } from './readable_colors';
+import { composited, focusRingColors, readableOn, standingOut, TEXT_CONTRAST } from './readable_colors';
 
 const PURPLE = 'rgb(114, 0, 187)';
 const NAVY = 'rgb(3, 23, 37)';
@@ -37,5 +37,17 @@ describe('readable colours', () => {
     ['fully transparent', 'rgba(255, 255, 255, 0)', NAVY],
   ])('lays %s over the background', (_name, colour, expected) => {
     expect(composited(colour, NAVY)).toBe(expected);
+  });
+
+  it.each([
+    ['navy', NAVY],
+    ['black', 'rgb(0, 0, 0)'],
+    ['white', 'rgb(255, 255, 255)'],
+    ['mid grey, the hardest case', 'rgb(119, 119, 119)'],
+    ['the theme purple', PURPLE],
+  ])('a focus ring on %s stands out 3:1 from it, and its two tones from each other', (_name, background) => {
+    const { outer, inner } = focusRingColors(background);
+    expect(getContrastRatio(outer, background)).toBeGreaterThanOrEqual(3);
+    expect(getContrastRatio(outer, inner)).toBeGreaterThanOrEqual(3);
   });
 });

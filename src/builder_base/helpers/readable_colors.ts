@@ -32,3 +32,13 @@ export function composited(colour: string, background: string): string {
   const mixed = [0, 1, 2].map((i) => Math.round(top[i] * opacity + under[i] * (1 - opacity)));
   return `rgb(${mixed.join(', ')})`;
 }
+
+/**
+ * A two-tone focus ring for a control that may sit on anything (a photo): the outer
+ * tone stands out from the background around the control, the inner one from the outer.
+ */
+export function focusRingColors(background: string): { outer: string; inner: string } {
+  return getContrastRatio('#fff', background) >= getContrastRatio('#000', background)
+    ? { outer: '#fff', inner: '#000' }
+    : { outer: '#000', inner: '#fff' };
+}

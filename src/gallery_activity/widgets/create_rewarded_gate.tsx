@@ -19,7 +19,7 @@ export function createRewardedGate(navigator: AppNavigator): RewardedGate {
       await showRewardedUnavailableDialog(navigator, (close) => close());
     },
     // Before the ads start-up has made the reporter there is no video to show.
-    showRewarded: async (onReward) =>
-      (await AdReporter.instance?.rewardedManager.showRewarded(onReward)) ?? false,
+    showRewarded: async (onReward, onClosed) =>
+      (await AdReporter.instance?.rewardedManager.showRewarded(onReward, onClosed)) ?? false,
   };
 }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { FaIcon } from '../../builder_base/widgets/fa_icon';
 import { CropEditor, type CropEditorController } from '../../platform/crop_editor/crop_editor';
@@ -7,9 +8,22 @@ const BAND = 'rgba(0, 0, 0, 0.392)'; // alpha 100 of 255
 const VERTICAL_DOUBLE_ARROW = 0xf338;
 
 /** The screen's own proportions, so the cropped picture fits it. */
-export function screenAspectRatio(): number {
+function screenAspectRatio(): number {
   return globalThis.innerWidth / globalThis.innerHeight;
 }
+
+/** The screen's proportions now, and again whenever the screen turns or the window is resized. */
+function useScreenAspectRatio(): number {
+  const [ratio, setRatio] = useState(screenAspectRatio);
+  useEffect(() => {
+    const onResize = () => setRatio(screenAspectRatio());
+    globalThis.addEventListener('resize', onResize);
+    return () => globalThis.removeEventListener('resize', onResize);
+  }, []);
+  return ratio;
+}
+
+const KEY_HINT = 'Arrow keys move the frame, with Shift in larger steps; plus and minus zoom.';
 
 function CornerHandle({ color }: { color: string }) {
   return (
@@ -45,6 +59,7 @@ export function CropView({
   handleColor: string;
 }) {
   const cubit = useCropCubit();
+  const aspectRatio = useScreenAspectRatio();
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 16, flex: 'none', bgcolor: BAND }} />
@@ -52,7 +67,8 @@ export function CropView({
         <CropEditor
           controller={controller}
           imageBytes={imageBytes}
-          aspectRatio={screenAspectRatio()}
+          aspectRatio={aspectRatio}
+          keyHint={KEY_HINT}
           onCropped={(bytes) =>
             void cubit.saveCropped(bytes, image).catch((error) => cubit.cropFailed(error))
           }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -14,6 +14,7 @@ import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaf
 import { appBarBackground, appBarTextStyles } from '../../builder_base/widgets/app_bar/app_bar_helpers';
 import { cssColor } from '../../builder_base/models/activity_theme';
 import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
+import { focusRingColors } from '../../builder_base/helpers/readable_colors';
 import { useTextDirection } from '../../builder_base/helpers/text_direction';
 import { ImageView } from '../../gallery_utilities/image_view';
 import { webpPath } from '../../builder_base/helpers/picture_sources';
@@ -27,7 +28,9 @@ import { ScaleStateController, type ScaleState } from '../../platform/photo_view
 import type { GalleryModel } from '../models/gallery_model';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { ShareButton } from './share_button';
+import { focusIfLost } from './layer_focus';
 import { WallpaperFlow, useWallpaperFlowParts } from './wallpaper_flow';
+import { WallpaperMessage } from './wallpaper_message';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { ImageCropping } from '../cubit/crop_state';
 
@@ -53,8 +56,21 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
   const wallpaper = useWallpaperFlowParts();
-  // The pager stays mounted under the crop screen, so its page and controls come back as they were.
+  // The pager stays mounted under the crop screen, so its page and controls come back as they were;
+  // meanwhile it is inert: no pointer, key or screen reader reaches it.
   const cropping = useCubitState(wallpaper.crop, (s) => s instanceof ImageCropping);
+  const pagerArea = useRef<HTMLDivElement>(null);
+  const zoomButton = useRef<HTMLButtonElement>(null);
+  const setAsButton = useRef<HTMLButtonElement>(null);
+  // The zoom button hid the controls (and itself): when they come back, so does the focus.
+  const zoomedByButton = useRef(false);
+  const returnFocus = useCallback(() => focusIfLost(setAsButton.current), []);
+  useEffect(() => {
+    if (!showControls || !zoomedByButton.current) return;
+    zoomedByButton.current = false;
+    if (pageController.hasFocus) zoomButton.current?.focus();
+    else focusIfLost(zoomButton.current);
+  }, [showControls, pageController]);
 
   useEffect(
     () =>
@@ -67,6 +83,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
 
   const photo = photos[currentPage];
   const titleStyle = appBarTextStyles(theme).title;
+  const background = showControls ? cssColor(theme.colorScheme.background) : 'black';
   return (
     <ThemeProvider theme={toolkitTheme(theme, direction)}>
       <Box
@@ -77,14 +94,16 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
       >
         <Box
           className="screen-content"
+          ref={pagerArea}
           sx={{ position: 'relative', flex: 1, minHeight: 0, visibility: cropping ? 'hidden' : undefined }}
-          aria-hidden={cropping || undefined}
+          inert={cropping}
         >
           <PhotoViewGallery
             itemCount={photos.length}
             label="Photos"
-            active={!cropping}
-            backgroundColor={showControls ? cssColor(theme.colorScheme.background) : 'black'}
+            keysFrom={pagerArea}
+            focusRing={focusRingColors(background)}
+            backgroundColor={background}
             pageController={pageController}
             onPageChanged={(index) => {
               scaleStateController.reset();
@@ -130,42 +149,59 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
               </Toolbar>
             </AppBar>
           )}
-          {showControls && photo && (
-            <Box
-              sx={{
-                position: 'absolute',
-                // The trailing corner, in either reading direction.
-                insetInlineEnd: 16,
-                bottom: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 1,
-              }}
-            >
-              <Fab
-                color="secondary"
-                size="medium"
-                aria-label="Zoom"
-                data-hero-tag="zoom"
-                onClick={() => {
-                  scaleStateController.scaleState = 'covering';
-                  setShowControls(false);
-                }}
-              >
-                <ZoomOutMap />
-              </Fab>
-              <ShareButton photos={photos} pageController={pageController} />
-              <SetWallpaperButton
-                photo={photo}
-                onPressed={(p) => void wallpaper.crop.startCropping(p.image, assetBundle())}
-              />
-            </Box>
-          )}
+          <Box
+            sx={{
+              position: 'absolute',
+              // The trailing corner, in either reading direction; messages show above the buttons.
+              insetInlineEnd: 16,
+              insetInlineStart: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 1,
+              pointerEvents: 'none',
+              '& > button': { pointerEvents: 'auto' },
+            }}
+          >
+            <WallpaperMessage messages={wallpaper.messages} textStyle={theme.textTheme.titleMedium} />
+            {showControls && photo && (
+              <>
+                <Fab
+                  ref={zoomButton}
+                  color="secondary"
+                  size="medium"
+                  aria-label="Zoom"
+                  data-hero-tag="zoom"
+                  onClick={() => {
+                    scaleStateController.scaleState = 'covering';
+                    setShowControls(false);
+                    // The button goes with the controls: the pager keeps the keyboard meanwhile.
+                    zoomedByButton.current = true;
+                    pageController.focus();
+                  }}
+                >
+                  <ZoomOutMap />
+                </Fab>
+                <ShareButton photos={photos} pageController={pageController} />
+                <SetWallpaperButton
+                  ref={setAsButton}
+                  photo={photo}
+                  onPressed={(p) => void wallpaper.crop.startCropping(p.image, assetBundle())}
+                />
+              </>
+            )}
+          </Box>
         </Box>
         {!cropping && <PlaybackBarSlot />}
         {!cropping && model.showBanner && <BottomBannerSlot activityId={model.id} />}
-        <WallpaperFlow parts={wallpaper} photo={photo} model={model} theme={theme} />
+        <WallpaperFlow
+          parts={wallpaper}
+          photo={photo}
+          model={model}
+          theme={theme}
+          returnFocus={returnFocus}
+        />
       </Box>
     </ThemeProvider>
   );

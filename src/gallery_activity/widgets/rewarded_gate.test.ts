@@ -7,9 +7,10 @@ function gateDouble(press: 'Watch' | 'Cancel', video: 'none' | 'rewarded' | 'clo
   const gate: RewardedGate = {
     offer: async (onWatch) => (press === 'Watch' ? onWatch() : undefined),
     unavailable,
-    showRewarded: async (onReward) => {
+    showRewarded: async (onReward, onClosed) => {
       if (video === 'none') return false;
       if (video === 'rewarded') queueMicrotask(onReward);
+      queueMicrotask(onClosed);
       return true;
     },
   };
@@ -25,11 +26,16 @@ describe('the rewarded gate before a wallpaper', () => {
   ])('%s', async (_case, press, video, rewarded, unavailableShown) => {
     const { gate, unavailable } = gateDouble(press, video);
     const onReward = vi.fn();
-    await runRewardedGate(gate, () => true, onReward);
+    const gone = vi.fn();
+    const videoShown = vi.fn(() => gone);
+    await runRewardedGate(gate, () => true, onReward, videoShown);
     await vi.waitFor(() => expect(onReward).toHaveBeenCalledTimes(rewarded ? 1 : 0));
     await Promise.resolve();
     expect(onReward).toHaveBeenCalledTimes(rewarded ? 1 : 0);
     expect(unavailable).toHaveBeenCalledTimes(unavailableShown);
+    // Every video asked for, shown or not, is reported gone once.
+    expect(videoShown).toHaveBeenCalledTimes(press === 'Watch' ? 1 : 0);
+    await vi.waitFor(() => expect(gone).toHaveBeenCalledTimes(press === 'Watch' ? 1 : 0));
   });
 
   it('says nothing about a missing video once the pager is gone', async () => {

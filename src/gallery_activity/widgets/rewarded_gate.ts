@@ -8,16 +8,29 @@ export interface RewardedGate {
   offer(onWatch: () => Promise<boolean>): Promise<boolean | undefined>;
   /** "Sorry, Video Not Available. Try later!"; resolves when it is closed. */
   unavailable(): Promise<void>;
-  /** True when a video went on screen; `onReward` runs if and when the user earns the reward. */
-  showRewarded(onReward: () => void): Promise<boolean>;
+  /**
+   * True when a video went on screen; `onReward` runs if and when the user earns
+   * the reward, and `onClosed` once the video has left the screen.
+   */
+  showRewarded(onReward: () => void, onClosed: () => void): Promise<boolean>;
 }
 
-/** Offer the video; the reward, and only the reward, applies the wallpaper. */
+/**
+ * Offer the video; the reward, and only the reward, applies the wallpaper.
+ * `videoShown` is called as the video is asked for and returns what to call once
+ * it has gone (at once when none could be shown).
+ */
 export async function runRewardedGate(
   gate: RewardedGate,
   stillShown: () => boolean,
   onReward: () => void,
+  videoShown: () => () => void = () => () => {},
 ): Promise<void> {
-  const answer = await gate.offer(() => gate.showRewarded(onReward));
+  const answer = await gate.offer(async () => {
+    const gone = videoShown();
+    const shown = await gate.showRewarded(onReward, gone).catch(() => false);
+    if (!shown) gone();
+    return shown;
+  });
   if (answer === false && stillShown()) await gate.unavailable();
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Fab from '@mui/material/Fab';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import type { Photo } from '../../gallery_utilities/photo';
@@ -6,12 +7,16 @@ import type { Photo } from '../../gallery_utilities/photo';
 export function SetWallpaperButton({
   photo,
   onPressed,
+  ref,
 }: {
   photo: Photo;
   onPressed?: (photo: Photo) => void;
+  /** The flow gives focus back here when its dialogs and screens close. */
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <Fab
+      ref={ref}
       variant="extended"
       color="secondary"
       size="medium"

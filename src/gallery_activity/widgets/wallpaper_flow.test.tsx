@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { setDebugPrint } from '../../platform/debug/debug_print';
 import { MemoryFileStore, setFileStore } from '../../platform/files/files';
 import { testTheme } from '../../builder_base/models/testing/test_theme';
+import { AppMessenger } from '../../builder_base/widgets/app_messenger';
 import { CropEditorController } from '../../platform/crop_editor/crop_editor';
 import type { WallpaperTarget } from '../../platform/wallpaper/wallpaper_channel';
 import { CropCubit, imageNumber } from '../cubit/crop_cubit';
@@ -12,6 +13,7 @@ import { GalleryModel } from '../models/gallery_model';
 import { testGalleryModel, testPhotos, withApp } from '../testing/test_screen';
 import type { RewardedGate } from './rewarded_gate';
 import { WallpaperFlow } from './wallpaper_flow';
+import { WallpaperMessage } from './wallpaper_message';
 
 const [PHOTO] = testPhotos(1);
 const FILE = `/tmp/cropped_image_${imageNumber(PHOTO!.image)}.jpg`;
@@ -25,20 +27,27 @@ afterEach(() => {
   setDebugPrint((message) => console.debug(message));
 });
 
-/** The flow over an empty page, with a wallpaper service and a rewarded gate of the test's own. */
-function renderFlow({ answer = true, rewarded = true, gateEnabled = true } = {}) {
+/**
+ * The flow over an empty page, with a wallpaper service and a rewarded gate of the
+ * test's own. The video closes at once unless `closeVideo` is left to the test.
+ */
+function renderFlow({ answer = true, rewarded = true, gateEnabled = true, videoClosedByTest = false } = {}) {
   const service = vi.fn(async (_path: string, _target: WallpaperTarget) => answer);
   const parts = {
     crop: new CropCubit(),
     setWallpaper: new SetWallpaperCubit(service),
     controller: new CropEditorController(),
+    messages: new AppMessenger(),
   };
   const offer = vi.fn<RewardedGate['offer']>(async (onWatch) => onWatch());
+  const video = { close: () => {} };
   const gate: RewardedGate = {
     offer,
     unavailable: vi.fn(async () => {}),
-    showRewarded: async (onReward) => {
+    showRewarded: async (onReward, onClosed) => {
       if (rewarded) onReward();
+      if (videoClosedByTest) video.close = onClosed;
+      else onClosed();
       return true;
     },
   };
@@ -47,10 +56,20 @@ function renderFlow({ answer = true, rewarded = true, gateEnabled = true } = {})
     ? base
     : Object.assign(Object.create(GalleryModel.prototype), base, { rewardedConfig: { enabled: false } });
   const { element } = withApp(() => (
-    <WallpaperFlow parts={parts} photo={PHOTO} model={model} theme={testTheme} createGate={() => gate} />
+    <>
+      <WallpaperFlow
+        parts={parts}
+        photo={PHOTO}
+        model={model}
+        theme={testTheme}
+        returnFocus={() => {}}
+        createGate={() => gate}
+      />
+      <WallpaperMessage messages={parts.messages} textStyle={testTheme.textTheme.titleMedium} />
+    </>
   ));
   render(element);
-  return { parts, service, offer };
+  return { parts, service, offer, video };
 }
 
 async function cropAndChoose(parts: { crop: CropCubit }, row: string) {
@@ -74,6 +93,16 @@ describe('the wallpaper flow over the pager', () => {
     expect(await screen.findByText(snack)).toBeVisible();
     expect(offer).toHaveBeenCalledOnce();
     expect(service.mock.calls).toEqual([[FILE, target]]);
+  });
+
+  it('the outcome of a reward earned during the video shows once the video has closed', async () => {
+    const { parts, service, video } = renderFlow({ videoClosedByTest: true });
+    await cropAndChoose(parts, 'Both');
+    await vi.waitFor(() => expect(service).toHaveBeenCalledOnce());
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('😊 Wallpaper applied successfully.')).toBeNull();
+    act(() => video.close());
+    expect(await screen.findByText('😊 Wallpaper applied successfully.')).toBeVisible();
   });
 
   it('a video closed before its reward sets nothing', async () => {

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { cssColor, type ActivityTheme } from '../../builder_base/models/activity_theme';
-import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
+import { toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
 import { readableOn, standingOut } from '../../builder_base/helpers/readable_colors';
+import { AppMessenger, type SnackBarMessage } from '../../builder_base/widgets/app_messenger';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Photo } from '../../gallery_utilities/photo';
 import { CropEditorController } from '../../platform/crop_editor/crop_editor';
 import type { AppNavigator } from '../../platform/navigator/app_navigator';
-import { useNavigator } from '../../platform/navigator/navigator_react';
+import { useNavigator, useRoute } from '../../platform/navigator/navigator_react';
 import { useCubitListener, useCubitState } from '../../platform/state/cubit_react';
 import { CropCubit } from '../cubit/crop_cubit';
 import { CropLoading, CroppingError, ImageCropping, ImagePicked } from '../cubit/crop_state';
@@ -20,6 +19,7 @@ import type { GalleryModel } from '../models/gallery_model';
 import type { WallpaperLocation } from '../models/wallpaper_location';
 import { createRewardedGate } from './create_rewarded_gate';
 import { CropScreen } from './crop_screen';
+import { HeldMessages } from './held_messages';
 import { runRewardedGate, type RewardedGate } from './rewarded_gate';
 import { CropCubitProvider, SetWallpaperCubitProvider } from './wallpaper_cubits';
 import { WallpaperLocationDialog } from './wallpaper_location_dialog';
@@ -28,6 +28,8 @@ export interface WallpaperFlowParts {
   readonly crop: CropCubit;
   readonly setWallpaper: SetWallpaperCubit;
   readonly controller: CropEditorController;
+  /** The flow's snack bar messages; the pager shows them above its buttons. */
+  readonly messages: AppMessenger;
 }
 
 /** The pager page's two state holders and the editor's controller, closed with the page. */
@@ -36,6 +38,7 @@ export function useWallpaperFlowParts(): WallpaperFlowParts {
     crop: new CropCubit(),
     setWallpaper: new SetWallpaperCubit(),
     controller: new CropEditorController(),
+    messages: new AppMessenger(),
   }));
   useEffect(
     () => () => {
@@ -52,7 +55,14 @@ function iconColorOn(theme: ActivityTheme): string {
   return standingOut(cssColor(theme.colorScheme.primaryContainer), cssColor(theme.dialogBackgroundColor));
 }
 
-type Snack = { key: number; message: string; success: boolean };
+/** Success on the primary colour, failure on the error colour, each with its readable text colour. */
+function snackBarMessage(text: string, success: boolean, theme: ActivityTheme): SnackBarMessage {
+  const scheme = theme.colorScheme;
+  const [background, foreground] = success
+    ? [cssColor(scheme.primary), cssColor(scheme.onPrimary)]
+    : [cssColor(scheme.error), cssColor(scheme.onError)];
+  return { text, background, color: readableOn(background, foreground) };
+}
 
 /**
  * Over the pager: the spinner, the crop screen while a photo is cropped, and the
@@ -63,16 +73,20 @@ export function WallpaperFlow({
   photo,
   model,
   theme,
+  returnFocus,
   createGate = createRewardedGate,
 }: {
   parts: WallpaperFlowParts;
   photo: Photo | undefined;
   model: GalleryModel;
   theme: ActivityTheme;
+  /** Back to "SET AS WALLPAPER" once a step of the flow has closed, if nothing else has the focus. */
+  returnFocus: () => void;
   /** Where the rewarded video comes from; tests pass a double. */
   createGate?: (navigator: AppNavigator) => RewardedGate;
 }) {
   const navigator = useNavigator();
+  const { route } = useRoute();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -80,9 +94,16 @@ export function WallpaperFlow({
       shown.current = false;
     };
   }, []);
-  const [snack, setSnack] = useState<Snack>();
-  const say = (message: string, success: boolean) =>
-    setSnack((last) => ({ key: (last?.key ?? 0) + 1, message, success }));
+  // An outcome reached while the video still plays, or under a dialog, waits to be seen.
+  const [held] = useState(
+    () =>
+      new HeldMessages<SnackBarMessage>(
+        (message) => parts.messages.show(message),
+        () => !route || navigator.top.key === route.key,
+      ),
+  );
+  useEffect(() => navigator.subscribe(() => held.flush()), [navigator, held]);
+  const say = (message: string, success: boolean) => held.post(snackBarMessage(message, success, theme));
   const state = useCubitState(parts.crop, (s) => s);
 
   useCubitListener(parts.crop, (next) => {
@@ -100,18 +121,19 @@ export function WallpaperFlow({
         <WallpaperLocationDialog iconColor={iconColorOn(theme)} />
       </ThemeProvider>
     ));
-    if (location === undefined || !shown.current) return;
+    if (location === undefined || !shown.current) return returnFocus();
     const apply = () => void parts.setWallpaper.setWallpaper(file, location);
-    if (model.rewardedConfig.enabled)
-      await runRewardedGate(createGate(navigator), () => shown.current, apply);
-    else apply();
+    if (!model.rewardedConfig.enabled) return apply();
+    await runRewardedGate(createGate(navigator), () => shown.current, apply, () => {
+      const release = held.hold();
+      return () => {
+        release();
+        returnFocus();
+      };
+    });
+    returnFocus();
   }
 
-  const text = cssTextStyle(theme.textTheme.titleMedium);
-  const scheme = theme.colorScheme;
-  const [background, foreground] = snack?.success
-    ? [cssColor(scheme.primary), cssColor(scheme.onPrimary)]
-    : [cssColor(scheme.error), cssColor(scheme.onError)];
   return (
     <CropCubitProvider value={parts.crop}>
       <SetWallpaperCubitProvider value={parts.setWallpaper}>
@@ -122,6 +144,7 @@ export function WallpaperFlow({
             controller={parts.controller}
             model={model}
             theme={theme}
+            onClosed={returnFocus}
           />
         )}
         {state instanceof CropLoading && (
@@ -138,24 +161,6 @@ export function WallpaperFlow({
             <CircularProgress color="secondary" aria-label="Loading" />
           </Box>
         )}
-        <Snackbar
-          key={snack?.key}
-          open={snack !== undefined}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setSnack(undefined);
-          }}
-        >
-          <SnackbarContent
-            role="status"
-            message={snack?.message}
-            sx={{
-              ...text,
-              bgcolor: background,
-              color: readableOn(background, foreground),
-            }}
-          />
-        </Snackbar>
       </SetWallpaperCubitProvider>
     </CropCubitProvider>
   );

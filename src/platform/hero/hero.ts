@@ -1,6 +1,8 @@
 // Shared-element transition: a tapped thumbnail flies into the page that opens
 // with the same tag. The source is remembered when it is tapped; the page that
-// lands it flies a copy of the thumbnail from there to its own box.
+// lands it flies a copy of the thumbnail from there to its own box, inside its own
+// layer (so that the page's buttons stay above it), and takes the copy away once
+// its own picture is there to take over.
 
 interface Flight {
   readonly rect: DOMRect;
@@ -28,17 +30,25 @@ function reducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
+export interface HeroLanding {
+  /** Resolves when the copy has reached its place. */
+  readonly landed: Promise<void>;
+  /** Take the copy away: the page's own picture shows in its place. */
+  remove(): void;
+}
+
 /**
  * Fly the remembered thumbnail of `tag` to its picture fitted inside `area`
- * (viewport coordinates). Returns whether a flight started.
+ * (viewport coordinates), drawn in `layer` after the layer's other content.
+ * The copy stays where it landed until it is removed. Undefined when no flight started.
  */
-export function landHero(tag: string, area: DOMRect): boolean {
+export function landHero(tag: string, area: DOMRect, layer: HTMLElement): HeroLanding | undefined {
   const flight = pending.get(tag);
   pending.delete(tag);
   if (!flight || performance.now() - flight.at > FLIGHT_TTL_MS || !flight.image || reducedMotion())
-    return false;
+    return undefined;
   const { width: w, height: h } = flight.natural;
-  if (area.width === 0 || area.height === 0 || w === 0 || h === 0) return false;
+  if (area.width === 0 || area.height === 0 || w === 0 || h === 0) return undefined;
   const ratio = Math.min(area.width / w, area.height / h);
   const target = new DOMRect(
     area.left + (area.width - w * ratio) / 2,
@@ -57,11 +67,11 @@ export function landHero(tag: string, area: DOMRect): boolean {
     width: `${target.width}px`,
     height: `${target.height}px`,
     objectFit: 'cover',
-    zIndex: '1500',
     pointerEvents: 'none',
     transformOrigin: '0 0',
   });
-  document.body.append(copy);
+  copy.dataset.heroFlight = tag;
+  layer.append(copy);
   const from = flight.rect;
   const start = `translate(${from.left - target.left}px, ${from.top - target.top}px) scale(${from.width / target.width}, ${from.height / target.height})`;
   const animation = copy.animate?.([{ transform: start }, { transform: 'none' }], {
@@ -70,10 +80,11 @@ export function landHero(tag: string, area: DOMRect): boolean {
   });
   if (!animation) {
     copy.remove();
-    return false;
+    return undefined;
   }
-  const done = () => copy.remove();
-  animation.onfinish = done;
-  animation.oncancel = done;
-  return true;
+  const landed = new Promise<void>((resolve) => {
+    animation.onfinish = () => resolve();
+    animation.oncancel = () => resolve();
+  });
+  return { landed, remove: () => copy.remove() };
 }

@@ -25,6 +25,16 @@ export class PageController {
     return Math.abs(element.scrollLeft) / element.clientWidth;
   }
 
+  /** Give the pager the keyboard. */
+  focus(): void {
+    this.element?.focus({ preventScroll: true });
+  }
+
+  /** The pager's own element holds the focus. */
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
   jumpToPage(page: number): void {
     const element = this.element;
     if (!element) return;

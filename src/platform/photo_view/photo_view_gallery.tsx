@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { landHero } from '../hero/hero';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { landHero, type HeroLanding } from '../hero/hero';
 import type { PageController } from './page_controller';
 import type { ScaleStateController, ScaleStateCycle } from './scale_state';
 import type { Size } from './zoom_math';
@@ -22,8 +22,10 @@ export interface PhotoViewGalleryProps {
   readonly onPageChanged: (index: number) => void;
   /** Accessible name of the pager. */
   readonly label: string;
-  /** False while another view covers the pager; it takes the keyboard back when uncovered. */
-  readonly active?: boolean;
+  /** Where the arrow keys turn the pages (the pager with its own buttons); the pager alone by default. */
+  readonly keysFrom?: RefObject<HTMLElement | null>;
+  /** The two tones of the ring drawn round the pager while it has the keyboard's focus. */
+  readonly focusRing: { readonly outer: string; readonly inner: string };
 }
 
 const SNAP = 'x mandatory';
@@ -32,6 +34,17 @@ const SWIPE_PAGES = 0.15;
 
 /** Pages kept drawn on each side of the current one; the rest hold nothing. */
 const KEEP_AROUND = 1;
+/** How long a landed thumbnail waits for the page's own picture before it goes anyway. */
+const HERO_HANDOVER_MS = 1500;
+
+/** A landing thumbnail: in the air, landed and waiting for the page's picture, or waited for long enough. */
+type HeroStage = 'flying' | 'landed' | 'overdue';
+
+/** Where the page strip was when a drag took it, and which page it was on. */
+interface Drag {
+  readonly left: number;
+  readonly page: number;
+}
 
 /**
  * A horizontal pager of zoomable photos. Each page is `viewportFraction` times
@@ -45,7 +58,8 @@ export function PhotoViewGallery({
   pageController,
   onPageChanged,
   label,
-  active = true,
+  keysFrom,
+  focusRing,
 }: PhotoViewGalleryProps) {
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -56,11 +70,11 @@ export function PhotoViewGallery({
   const onChanged = useRef(onPageChanged);
   onChanged.current = onPageChanged;
 
-  // The opening tile is hidden under the new page, and whatever covered the pager took its
-  // focus with it: the pager takes the keyboard in their place.
+  const [focusVisible, setFocusVisible] = useState(false);
+  // The opening tile is hidden under the new page: the pager takes the keyboard in its place.
   useEffect(() => {
-    if (active) scroller.current?.focus({ preventScroll: true });
-  }, [active]);
+    scroller.current?.focus({ preventScroll: true });
+  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -84,16 +98,67 @@ export function PhotoViewGallery({
     return () => observer?.disconnect();
   }, [pageController]);
 
-  // The tapped thumbnail flies in once the viewer knows its size.
+  // The tapped thumbnail flies in once the viewer knows its size, under the page's buttons;
+  // its page stays hidden until the copy has landed and the page's own picture can take over.
   const landed = useRef(false);
   const latestBuilder = useRef(builder);
   latestBuilder.current = builder;
+  const [hero, setHero] = useState<{ page: number; landing: HeroLanding; stage: HeroStage }>();
+  const heroTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useLayoutEffect(() => {
     if (landed.current || viewport.width === 0 || !frame.current) return;
     landed.current = true;
-    const tag = latestBuilder.current(pageController.initialPage).heroTag;
-    if (tag !== undefined) landHero(tag, frame.current.getBoundingClientRect());
+    const page = pageController.initialPage;
+    const tag = latestBuilder.current(page).heroTag;
+    const landing =
+      tag === undefined ? undefined : landHero(tag, frame.current.getBoundingClientRect(), frame.current);
+    if (!landing) return;
+    setHero({ page, landing, stage: 'flying' });
+    const advance = (stage: HeroStage) => setHero((h) => h && { ...h, stage });
+    void landing.landed.then(() => {
+      advance('landed');
+      heroTimer.current = setTimeout(() => advance('overdue'), HERO_HANDOVER_MS);
+    });
   }, [viewport, pageController]);
+  useLayoutEffect(() => {
+    if (!hero || hero.stage === 'flying' || (hero.stage === 'landed' && !sizes[hero.page])) return;
+    hero.landing.remove();
+    clearTimeout(heroTimer.current);
+    setHero(undefined);
+  }, [hero, sizes]);
+  const heroLanding = useRef(hero?.landing);
+  heroLanding.current = hero?.landing;
+  useEffect(
+    () => () => {
+      clearTimeout(heroTimer.current);
+      heroLanding.current?.remove();
+    },
+    [],
+  );
+
+  // A drag of the page strip: by the mouse, or by a finger that pans a zoomed photo past its edge.
+  const drag = useRef<Drag | undefined>(undefined);
+  const dragStrip = (dx: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    drag.current ??= { left: element.scrollLeft, page: Math.round(pageController.page) };
+    if (Math.abs(dx) > 4) element.style.scrollSnapType = 'none';
+    element.scrollLeft = drag.current.left - dx;
+  };
+  const releaseStrip = () => {
+    const element = scroller.current;
+    const start = drag.current;
+    drag.current = undefined;
+    if (!element || !start) return;
+    const moved = pageController.page - start.page;
+    // A short drag is enough to turn the page, as a flick would be.
+    const step = moved > SWIPE_PAGES ? 1 : moved < -SWIPE_PAGES ? -1 : 0;
+    const target = Math.min(itemCount - 1, Math.max(0, start.page + step));
+    element.style.scrollSnapType = SNAP;
+    pageController.animateToPage(target);
+  };
+  const strip = useRef({ dragStrip, releaseStrip });
+  strip.current = { dragStrip, releaseStrip };
 
   useEffect(() => {
     const element = scroller.current;
@@ -112,49 +177,40 @@ export function PhotoViewGallery({
       { ...on, passive: true },
     );
     // Mouse drags swipe too; touch has the browser's own scrolling.
-    let drag: { x: number; left: number; page: number; id: number } | undefined;
+    let mouse: { x: number; id: number } | undefined;
     let keyTarget: number | undefined;
     element.addEventListener(
       'pointerdown',
       (event) => {
         keyTarget = undefined;
         if (event.pointerType !== 'mouse' || event.button !== 0) return;
+        // A zoomed photo pans itself, and hands the strip on when it reaches its edge.
         if ((event.target as HTMLElement).closest('[data-scale]:not([data-scale="1.000"])')) return;
-        drag = {
-          x: event.clientX,
-          left: element.scrollLeft,
-          page: Math.round(pageController.page),
-          id: event.pointerId,
-        };
+        mouse = { x: event.clientX, id: event.pointerId };
       },
       on,
     );
     element.addEventListener(
       'pointermove',
       (event) => {
-        if (!drag || event.pointerId !== drag.id) return;
-        if (Math.abs(event.clientX - drag.x) > 4) element.style.scrollSnapType = 'none';
-        element.scrollLeft = drag.left - (event.clientX - drag.x);
+        if (mouse && event.pointerId === mouse.id) strip.current.dragStrip(event.clientX - mouse.x);
       },
       on,
     );
     const endDrag = () => {
-      if (!drag) return;
-      const moved = pageController.page - drag.page;
-      // A short drag is enough to turn the page, as a flick would be.
-      const step = moved > SWIPE_PAGES ? 1 : moved < -SWIPE_PAGES ? -1 : 0;
-      const target = Math.min(itemCount - 1, Math.max(0, drag.page + step));
-      drag = undefined;
-      element.style.scrollSnapType = SNAP;
-      pageController.animateToPage(target);
+      if (!mouse) return;
+      mouse = undefined;
+      strip.current.releaseStrip();
     };
     window.addEventListener('pointerup', endDrag, on);
     window.addEventListener('pointercancel', endDrag, on);
-    element.addEventListener(
+    const keys = keysFrom?.current ?? element;
+    keys.addEventListener(
       'keydown',
       (event) => {
-        // Enter or space stands in for a tap on the photo.
-        if (event.key === 'Enter' || event.key === ' ') {
+        if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+        // Enter or space on the pager stands in for a tap on the photo.
+        if (event.target === element && (event.key === 'Enter' || event.key === ' ')) {
           event.preventDefault();
           latestBuilder.current(Math.round(pageController.page)).onTapUp();
           return;
@@ -172,7 +228,7 @@ export function PhotoViewGallery({
     );
     element.addEventListener('scrollend', () => (keyTarget = undefined), on);
     return () => listening.abort();
-  }, [itemCount, pageController]);
+  }, [itemCount, pageController, keysFrom]);
 
   return (
     <div
@@ -192,6 +248,8 @@ export function PhotoViewGallery({
         aria-roledescription="carousel"
         aria-label={label}
         tabIndex={0}
+        onFocus={(event) => setFocusVisible(event.target === event.currentTarget && isFocusVisible(event.target))}
+        onBlur={(event) => event.target === event.currentTarget && setFocusVisible(false)}
         data-testid="photo-pager"
         style={{
           position: 'absolute',
@@ -230,7 +288,14 @@ export function PhotoViewGallery({
             >
               {options && viewport.width > 0 && (
                 <div
-                  style={{ position: 'absolute', top: 0, bottom: 0, left: `${inset}%`, right: `${inset}%` }}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    bottom: 0,
+                    left: `${inset}%`,
+                    right: `${inset}%`,
+                    visibility: hero?.page === index ? 'hidden' : undefined,
+                  }}
                 >
                   <ZoomablePage
                     viewport={viewport}
@@ -239,6 +304,8 @@ export function PhotoViewGallery({
                     controller={options.scaleStateController}
                     scaleStateCycle={options.scaleStateCycle}
                     onTapUp={options.onTapUp}
+                    onEdgeDrag={(dx) => strip.current.dragStrip(dx)}
+                    onEdgeDragEnd={() => strip.current.releaseStrip()}
                   >
                     {options.image((size) =>
                       setSizes((known) =>
@@ -254,6 +321,26 @@ export function PhotoViewGallery({
           );
         })}
       </div>
+      {focusVisible && (
+        <div
+          data-focus-ring=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            boxShadow: `inset 0 0 0 2px ${focusRing.outer}, inset 0 0 0 4px ${focusRing.inner}`,
+          }}
+        />
+      )}
     </div>
   );
+}
+
+/** Focus that the browser would show a ring for (the keyboard's, not a click's). */
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }

@@ -24,6 +24,13 @@ export interface ZoomablePageProps {
   readonly controller: ScaleStateController;
   readonly scaleStateCycle: ScaleStateCycle;
   readonly onTapUp: () => void;
+  /**
+   * A pan that has reached the zoomed photo's side edge and goes on: how far past
+   * the edge it is (the pager's strip follows, and turns the page when it is let go).
+   */
+  readonly onEdgeDrag: (dx: number) => void;
+  /** The finger that went past the edge is lifted. */
+  readonly onEdgeDragEnd: () => void;
   /** The photo, drawn to fill the box it is given. */
   readonly children: ReactNode;
 }
@@ -36,14 +43,16 @@ export function ZoomablePage({
   controller,
   scaleStateCycle,
   onTapUp,
+  onEdgeDrag,
+  onEdgeDragEnd,
   children,
 }: ZoomablePageProps) {
   const [transform, setTransform] = useState<Transform>(AT_REST);
   const [animated, setAnimated] = useState(true);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
   const limits = imageSize ? scaleLimits(imageSize, viewport) : { min: 1, max: 1, initial: 1, covering: 1 };
-  const latest = useRef({ transform, limits, box, viewport, onTapUp, scaleStateCycle, active });
-  latest.current = { transform, limits, box, viewport, onTapUp, scaleStateCycle, active };
+  const latest = useRef({ transform, limits, box, viewport, onTapUp, onEdgeDrag, onEdgeDragEnd, scaleStateCycle, active });
+  latest.current = { transform, limits, box, viewport, onTapUp, onEdgeDrag, onEdgeDragEnd, scaleStateCycle, active };
 
   // The named states set from outside (double tap, zoom button) put the photo at their scale.
   useLayoutEffect(() => {
@@ -68,7 +77,8 @@ export function ZoomablePage({
     if (!node) return;
     const pointers = new Map<number, { x: number; y: number }>();
     let pinch: { distance: number; scale: number } | undefined;
-    let pan: { x: number; y: number; from: Transform } | undefined;
+    // `beyondEdge`: the pan went past the photo's side edge, and the pager's strip follows it.
+    let pan: { x: number; y: number; from: Transform; beyondEdge: boolean } | undefined;
     let down: { x: number; y: number; moved: boolean } | undefined;
     let lastTap = 0;
     let tapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +108,10 @@ export function ZoomablePage({
       const r = node.getBoundingClientRect();
       return { x: clientX - r.left - r.width / 2, y: clientY - r.top - r.height / 2 };
     };
+    const endPan = () => {
+      if (pan?.beyondEdge) latest.current.onEdgeDragEnd();
+      pan = undefined;
+    };
     const settle = () => {
       const { transform: t, limits: l } = latest.current;
       if (t.scale < l.min) {
@@ -113,12 +127,12 @@ export function ZoomablePage({
       node.setPointerCapture?.(event.pointerId);
       if (pointers.size === 2) {
         pinch = { distance: distance(), scale: latest.current.transform.scale };
-        pan = undefined;
+        endPan();
         down = undefined;
       } else if (pointers.size === 1) {
         down = { x: event.clientX, y: event.clientY, moved: false };
         if (latest.current.transform.scale > 1)
-          pan = { x: event.clientX, y: event.clientY, from: latest.current.transform };
+          pan = { x: event.clientX, y: event.clientY, from: latest.current.transform, beyondEdge: false };
       }
     };
     const onPointerMove = (event: PointerEvent) => {
@@ -135,12 +149,14 @@ export function ZoomablePage({
         );
         setScale(scale, mid);
       } else if (pan) {
-        const offset = clampOffset(
-          { x: pan.from.x + event.clientX - pan.x, y: pan.from.y + event.clientY - pan.y },
-          pan.from.scale,
-          b,
-          v,
-        );
+        const wanted = { x: pan.from.x + event.clientX - pan.x, y: pan.from.y + event.clientY - pan.y };
+        const offset = clampOffset(wanted, pan.from.scale, b, v);
+        // Held at its edge, the photo hands the rest of the movement to the pager.
+        const beyond = wanted.x - offset.x;
+        if (beyond !== 0 || pan.beyondEdge) {
+          pan.beyondEdge = true;
+          latest.current.onEdgeDrag(beyond);
+        }
         setAnimated(false);
         setTransform({ scale: pan.from.scale, ...offset });
       }
@@ -153,7 +169,7 @@ export function ZoomablePage({
         return;
       }
       if (pointers.size > 0) return;
-      pan = undefined;
+      endPan();
       const tap = down && !down.moved;
       down = undefined;
       if (!tap || event.type === 'pointercancel') return;

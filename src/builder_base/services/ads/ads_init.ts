@@ -44,7 +44,8 @@ export abstract class RewardedController extends AdsInit {
   abstract get loaded(): boolean;
   abstract get loading(): boolean;
   abstract load(): void;
-  abstract show(onReward: () => void): void;
+  /** `onReward` runs once the reward is earned; `onClosed` once the video has left the screen. */
+  abstract show(onReward: () => void, onClosed?: () => void): void;
 }
 
 /** A native ad unit; this app configures none. */

@@ -49,7 +49,8 @@ describe('RewardedManager.showRewarded', () => {
     const manager = managerWith('reward-a');
     const ad = sdk.fill('reward-a');
     const reward = vi.fn();
-    expect(await manager.showRewarded(reward)).toBe(true);
+    const closed = vi.fn();
+    expect(await manager.showRewarded(reward, closed)).toBe(true);
     ad.impression();
     expect(recentEvents().at(-1)).toEqual({
       name: 'v3-imp-rewarded-ad',
@@ -60,7 +61,9 @@ describe('RewardedManager.showRewarded', () => {
     ad.earnReward();
     ad.earnReward();
     expect(reward).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
     ad.dismiss();
+    expect(closed).toHaveBeenCalledOnce();
     expect(ad.disposed).toBe(true);
     expect(sdk.loadsOf('reward-a')).toHaveLength(2);
   });
@@ -72,9 +75,11 @@ describe('RewardedManager.showRewarded', () => {
     const manager = managerWith('reward-a');
     const ad = sdk.fill('reward-a');
     const reward = vi.fn();
-    expect(await manager.showRewarded(reward)).toBe(true);
+    const closed = vi.fn();
+    expect(await manager.showRewarded(reward, closed)).toBe(true);
     end(ad as never);
     expect(reward).not.toHaveBeenCalled();
+    expect(closed).toHaveBeenCalledOnce();
     expect(sdk.loadsOf('reward-a')).toHaveLength(2);
   });
 

@@ -14,8 +14,11 @@ export class RewardedManager implements RewardedAdListener {
     this.controllers = [...controllers];
   }
 
-  /** True when a video went on screen; `onReward` runs once the user has earned it. */
-  async showRewarded(onReward: () => void): Promise<boolean> {
+  /**
+   * True when a video went on screen; `onReward` runs once the user has earned it,
+   * and `onClosed` once the video has left the screen, rewarded or not.
+   */
+  async showRewarded(onReward: () => void, onClosed?: () => void): Promise<boolean> {
     if (this.controllers.length === 0) return false;
     let fallback: RewardedController | undefined;
     for (const controller of this.controllers) {
@@ -24,13 +27,13 @@ export class RewardedManager implements RewardedAdListener {
       if (!(this.permission()?.permitsAds('admob') ?? true)) continue;
       if (controller !== this.lastShownController) {
         this.lastShownController = controller;
-        controller.show(onReward);
+        controller.show(onReward, onClosed);
         return true;
       }
       fallback = controller;
     }
     if (fallback) {
-      fallback.show(onReward);
+      fallback.show(onReward, onClosed);
       return true;
     }
     return false;

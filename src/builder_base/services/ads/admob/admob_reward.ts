@@ -7,6 +7,7 @@ export class AdmobReward extends RewardedController {
   private _loaded = false;
   private _loading = false;
   private ad: RewardedAd | undefined;
+  private whenClosed: (() => void) | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -53,12 +54,16 @@ export class AdmobReward extends RewardedController {
   private closed(ad: RewardedAd): void {
     ad.dispose();
     if (this.ad === ad) this.ad = undefined;
+    const whenClosed = this.whenClosed;
+    this.whenClosed = undefined;
     this.load();
+    whenClosed?.();
   }
 
-  show(onReward: () => void): void {
+  show(onReward: () => void, onClosed?: () => void): void {
     if (!this._loaded || !this.ad) return;
     this._loaded = false;
+    this.whenClosed = onClosed;
     // The SDK reports the reward at most once per shown video.
     let rewarded = false;
     this.ad.show(() => {
