@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { setConnectivity, type ConnectivityKind } from '../platform/connectivity/connectivity';
 import { ImageView } from './image_view';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setConnectivity(undefined);
+});
 
 /** A body that delivers its bytes in chunks, each when the test says so. */
 function chunkedResponse(total: number | undefined) {
@@ -52,5 +57,31 @@ describe('ImageView placeholders', () => {
     render(<ImageView src="/p.jpg" alt="photo" fit="cover" />);
     expect(await screen.findByRole('img', { name: 'photo could not be shown' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('loads a picture that failed again by itself once the network is back', async () => {
+    const changes = new Subject<ConnectivityKind>();
+    setConnectivity({ checkConnectivity: () => 'none', onConnectivityChanged: changes });
+    let online = false;
+    const fetched = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } });
+    });
+    vi.stubGlobal('fetch', fetched);
+    const { createObjectURL, revokeObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: () => 'blob:photo', revokeObjectURL: () => {} });
+    onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    render(<ImageView src="/p.jpg" alt="photo" fit="cover" />);
+    await screen.findByRole('img', { name: 'photo could not be shown' });
+    // Still offline, or a network that does not count: nothing is asked again.
+    act(() => changes.next('none'));
+    expect(fetched).toHaveBeenCalledTimes(1);
+    online = true;
+    act(() => changes.next('wifi'));
+    expect(await screen.findByRole('img', { name: 'photo' })).toHaveAttribute('src', 'blob:photo');
+    expect(fetched).toHaveBeenCalledTimes(2);
+    // Shown, it no longer listens.
+    act(() => changes.next('mobile'));
+    expect(fetched).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
+import { defaultConnectivity } from '../platform/connectivity/connectivity';
 
 type Loading =
   | { readonly kind: 'waiting' }
@@ -48,12 +49,21 @@ export interface ImageViewProps {
 /**
  * A picture with placeholders: a spinner with the loaded fraction while it
  * arrives (spinning on when the size is unknown), an error icon if it cannot be
- * shown.
+ * shown. A picture that failed loads again by itself once the device is back online.
  */
 export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(!lazy || typeof IntersectionObserver === 'undefined');
   const [loading, setLoading] = useState<Loading>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
+  const failed = loading.kind === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    const watch = defaultConnectivity().onConnectivityChanged.subscribe((kind) => {
+      if (kind !== 'none') setAttempt((n) => n + 1);
+    });
+    return () => watch.unsubscribe();
+  }, [failed]);
 
   useEffect(() => {
     if (near || !box.current) return;
@@ -88,7 +98,7 @@ export function ImageView({ src, alt, fit, lazy, onSize, elementTiming }: ImageV
       aborted.abort();
       if (url) URL.revokeObjectURL(url);
     };
-  }, [src, near]);
+  }, [src, near, attempt]);
 
   const what = alt || 'picture';
   const centred = {

@@ -75,6 +75,8 @@ export function toolkitTheme(theme: ActivityTheme, direction: 'ltr' | 'rtl' = 'l
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size + 4 } } },
+      // Menu rows are 36 px in a wide window; a finger needs 48 whatever the width.
+      MuiMenuItem: { styleOverrides: { root: { '@media (pointer: coarse)': { minHeight: 48 } } } },
       ...(direction === 'rtl' ? englishTextsInRtl : {}),
     },
   });

@@ -43,6 +43,8 @@ export function GalleryActivityWidget({
   createRepository?: (model: GalleryModel) => GalleryRepository;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // A new first load (the screen turned) rebuilds the grid: it comes back at the photo that was in view.
+  const firstInView = useRef(0);
   const [cubit, setCubit] = useState<GalleryCubit>();
   const makeRepository = useRef(createRepository);
   useEffect(() => {
@@ -63,19 +65,23 @@ export function GalleryActivityWidget({
     // A different content source gets a fresh holder.
   }, [model.contentSource]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const body = cubit && <GalleryBody cubit={cubit} model={model} scrollRef={scrollRef} />;
+  const body = cubit && (
+    <GalleryBody cubit={cubit} model={model} scrollRef={scrollRef} firstInView={firstInView} />
+  );
   return <BaseActivityWidget model={model} body={body} playbackBar />;
+}
+
+interface GridPlace {
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly firstInView: { current: number };
 }
 
 function GalleryBody({
   cubit,
   model,
   scrollRef,
-}: {
-  cubit: GalleryCubit;
-  model: GalleryModel;
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+  firstInView,
+}: { cubit: GalleryCubit; model: GalleryModel } & GridPlace) {
   const state = useCubitState(cubit, (s) => s);
   const [snack, setSnack] = useState(0);
   useCubitListener(cubit, (next) => {
@@ -85,7 +91,13 @@ function GalleryBody({
   });
   return (
     <>
-      <GalleryContent cubit={cubit} model={model} state={state} scrollRef={scrollRef} />
+      <GalleryContent
+        cubit={cubit}
+        model={model}
+        state={state}
+        scrollRef={scrollRef}
+        firstInView={firstInView}
+      />
       <Snackbar
         key={snack}
         open={snack > 0}
@@ -119,19 +131,23 @@ function GalleryContent({
   model,
   state,
   scrollRef,
-}: {
-  cubit: GalleryCubit;
-  model: GalleryModel;
-  state: GalleryState;
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+  firstInView,
+}: { cubit: GalleryCubit; model: GalleryModel; state: GalleryState } & GridPlace) {
   if (
     state instanceof GalleryFirstPageLoaded ||
     state instanceof GalleryRefreshLoading ||
     state instanceof GalleryRefreshError ||
     state instanceof GalleryConnectionRestored
   ) {
-    return <PhotoGrid cubit={cubit} model={model} photos={state.photos} scrollRef={scrollRef} />;
+    return (
+      <PhotoGrid
+        cubit={cubit}
+        model={model}
+        photos={state.photos}
+        scrollRef={scrollRef}
+        firstInView={firstInView}
+      />
+    );
   }
   if (state instanceof GalleryFirstPageFailure) {
     return (
@@ -174,12 +190,8 @@ function PhotoGrid({
   model,
   photos,
   scrollRef,
-}: {
-  cubit: GalleryCubit;
-  model: GalleryModel;
-  photos: GalleryState['photos'];
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+  firstInView,
+}: { cubit: GalleryCubit; model: GalleryModel; photos: GalleryState['photos'] } & GridPlace) {
   usePaginationTrigger(scrollRef, () => {
     debugPrint('onPaginationTriggered');
     void cubit.loadNextPage();
@@ -188,6 +200,7 @@ function PhotoGrid({
     <GalleryView
       onRefresh={() => cubit.refreshPage()}
       scrollRef={scrollRef}
+      firstInView={firstInView}
       itemCount={photos.length}
       columnCount={model.columnCount}
       itemBuilder={(index) => (

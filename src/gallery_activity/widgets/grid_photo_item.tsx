@@ -1,6 +1,9 @@
 import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { focusRingColors } from '../../builder_base/helpers/readable_colors';
+import { cssColor } from '../../builder_base/models/activity_theme';
+import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
 import { ImageThumbnail, photoHeroTag } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { launchHero } from '../../platform/hero/hero';
@@ -23,6 +26,9 @@ export interface GridPhotoItemProps {
 /** One grid tile: the photo's thumbnail; a tap opens the pager on it. */
 export function GridPhotoItem({ photos, index, model, tileFlags }: GridPhotoItemProps) {
   const navigator = useNavigator();
+  const theme = useResolvedTheme(model);
+  // Drawn over the photo: the outer tone stands out from the grid's background, the inner from the outer.
+  const ring = focusRingColors(cssColor(theme.scaffoldBackgroundColor));
   const tile = useRef<HTMLButtonElement>(null);
   const photo = photos[index]!;
   const open = () => {
@@ -45,7 +51,18 @@ export function GridPhotoItem({ photos, index, model, tileFlags }: GridPhotoItem
       ref={tile}
       aria-label={`Photo ${index + 1} of ${photos.length}`}
       onClick={open}
-      sx={{ position: 'absolute', inset: 0, display: 'block' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'block',
+        '&.Mui-focusVisible::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          boxShadow: `inset 0 0 0 2px ${ring.outer}, inset 0 0 0 4px ${ring.inner}`,
+        },
+      }}
     >
       <ImageThumbnail index={index} photo={photo} />
     </ButtonBase>

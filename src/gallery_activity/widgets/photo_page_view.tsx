@@ -83,7 +83,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
 
   const photo = photos[currentPage];
   const titleStyle = appBarTextStyles(theme).title;
-  const background = showControls ? cssColor(theme.colorScheme.background) : 'black';
+  const background = showControls ? cssColor(theme.colorScheme.background) : 'rgb(0, 0, 0)';
   return (
     <ThemeProvider theme={toolkitTheme(theme, direction)}>
       <Box

@@ -124,13 +124,18 @@ export function WallpaperFlow({
     if (location === undefined || !shown.current) return returnFocus();
     const apply = () => void parts.setWallpaper.setWallpaper(file, location);
     if (!model.rewardedConfig.enabled) return apply();
-    await runRewardedGate(createGate(navigator), () => shown.current, apply, () => {
-      const release = held.hold();
-      return () => {
-        release();
-        returnFocus();
-      };
-    });
+    await runRewardedGate(
+      createGate(navigator),
+      () => shown.current,
+      apply,
+      () => {
+        const release = held.hold();
+        return () => {
+          release();
+          returnFocus();
+        };
+      },
+    );
     returnFocus();
   }
 

@@ -10,7 +10,13 @@ const SHOWN_FOR_MS = 4000;
  * The wallpaper flow's snack bar, placed by the pager in the column of its buttons,
  * above them: it never covers the button the user may want next.
  */
-export function WallpaperMessage({ messages, textStyle }: { messages: AppMessenger; textStyle: TextStyleSpec }) {
+export function WallpaperMessage({
+  messages,
+  textStyle,
+}: {
+  messages: AppMessenger;
+  textStyle: TextStyleSpec;
+}) {
   const shown = useSyncExternalStore(messages.subscribe, () => messages.current);
   useEffect(() => {
     if (!shown) return;

@@ -1,4 +1,6 @@
 // Bytes of a packed asset, fetched from the built app (served from the offline cache).
+import { SocketException } from '../connectivity/network_errors';
+
 export interface AssetBundle {
   load(path: string): Promise<Uint8Array>;
   url(path: string): string;
@@ -20,7 +22,14 @@ class FetchAssetBundle implements AssetBundle {
   }
 
   async load(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.url(path));
+    const url = this.url(path);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      // Not in the offline cache yet, and no network: a failure of the network, not of the asset.
+      throw new SocketException(`Unable to load asset: "${path}" (${String(error)}).`);
+    }
     // The server answers unknown paths with the app's HTML page, so check the type too.
     const type = response.headers.get('content-type') ?? '';
     if (!response.ok) throw new AssetNotFoundError(path, `status ${response.status}`);

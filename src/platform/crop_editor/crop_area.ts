@@ -22,7 +22,13 @@ function keptInside(area: PixelArea, picture: PictureSize): PixelArea {
 }
 
 /** A region of the given size about a centre point, inside the picture. */
-function aroundCentre(cx: number, cy: number, width: number, height: number, picture: PictureSize): PixelArea {
+function aroundCentre(
+  cx: number,
+  cy: number,
+  width: number,
+  height: number,
+  picture: PictureSize,
+): PixelArea {
   return keptInside({ x: cx - width / 2, y: cy - height / 2, width, height }, picture);
 }
 
@@ -35,7 +41,12 @@ export function movedArea(area: PixelArea, picture: PictureSize, dx: number, dy:
  * Zoomed about its centre: a factor above 1 takes in less of the picture. The
  * region stays between the largest one of its shape and that one zoomed `maxZoom` times.
  */
-export function zoomedArea(area: PixelArea, picture: PictureSize, factor: number, maxZoom: number): PixelArea {
+export function zoomedArea(
+  area: PixelArea,
+  picture: PictureSize,
+  factor: number,
+  maxZoom: number,
+): PixelArea {
   const largest = largestArea(picture, area.width / area.height);
   const width = Math.min(largest.width, Math.max(largest.width / maxZoom, area.width / factor));
   const height = (width * area.height) / area.width;

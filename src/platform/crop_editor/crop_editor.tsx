@@ -8,7 +8,13 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import Cropper, { getInitialCropFromCroppedAreaPixels, type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
+import Cropper, {
+  getInitialCropFromCroppedAreaPixels,
+  type Area,
+  type MediaSize,
+  type Point,
+  type Size,
+} from 'react-easy-crop';
 // The editor's own style injection writes innerHTML, which the app's Trusted Types policy refuses.
 import 'react-easy-crop/react-easy-crop.css';
 import { movedArea, refittedArea, zoomedArea } from './crop_area';
@@ -127,7 +133,10 @@ export function CropEditor({
   useLayoutEffect(() => {
     if (aspectRatio === layout.aspect) return;
     const last = area.current;
-    const picture = media.current && { width: media.current.naturalWidth, height: media.current.naturalHeight };
+    const picture = media.current && {
+      width: media.current.naturalWidth,
+      height: media.current.naturalHeight,
+    };
     const initial = last && picture ? refittedArea(last, picture, aspectRatio) : undefined;
     area.current = initial;
     setLayout((l) => ({ generation: l.generation + 1, aspect: aspectRatio, initial }));
@@ -176,7 +185,9 @@ export function CropEditor({
       tabIndex={0}
       data-crop-editor=""
       onKeyDown={onKeyDown}
-      onFocus={(event) => setFocusVisible(event.target === event.currentTarget && isFocusVisible(event.target))}
+      onFocus={(event) =>
+        setFocusVisible(event.target === event.currentTarget && isFocusVisible(event.target))
+      }
       onBlur={() => setFocusVisible(false)}
       style={{ position: 'absolute', inset: 0, background: baseColor, outline: 'none' }}
     >

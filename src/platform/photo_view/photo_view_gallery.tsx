@@ -248,7 +248,9 @@ export function PhotoViewGallery({
         aria-roledescription="carousel"
         aria-label={label}
         tabIndex={0}
-        onFocus={(event) => setFocusVisible(event.target === event.currentTarget && isFocusVisible(event.target))}
+        onFocus={(event) =>
+          setFocusVisible(event.target === event.currentTarget && isFocusVisible(event.target))
+        }
         onBlur={(event) => event.target === event.currentTarget && setFocusVisible(false)}
         data-testid="photo-pager"
         style={{
