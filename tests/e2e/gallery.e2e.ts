@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { DESKTOP, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { getContrastRatio } from '@mui/material/styles';
+import { DESKTOP, PHONE, openApp, setupBrowser, type OpenedApp } from './support/app';
 import { closeWithoutPolicyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
@@ -53,8 +54,8 @@ async function openGallery(viewport?: typeof DESKTOP): Promise<{ page: Page; tou
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof HTMLImageElement && node.style.position === 'fixed') w.heroFlights++;
-    }).observe(document.body, { childList: true });
+          if (node instanceof HTMLImageElement && node.dataset.heroFlight !== undefined) w.heroFlights++;
+    }).observe(document.body, { childList: true, subtree: true });
   });
   return { page, touch: await page.context().newCDPSession(page) };
 }
@@ -120,6 +121,15 @@ const coveringOrNot = (page: Page) =>
     const scale = box.getAttribute('data-scale');
     return scale === covering ? 'covering' : `scale ${scale}, covering would be ${covering}`;
   });
+
+/** Two rings, "inset 0 0 0 2px <outer>, inset 0 0 0 4px <inner>": outer 3:1 on the background, inner 3:1 on the outer. */
+function expectTwoToneRing(boxShadow: string, background: string) {
+  const colours = boxShadow.match(/rgba?\([^)]*\)/g) ?? [];
+  expect(colours, `two tones in "${boxShadow}"`).toHaveLength(2);
+  const [outer, inner] = colours as [string, string];
+  expect(getContrastRatio(outer, background), `${outer} on ${background}`).toBeGreaterThanOrEqual(3);
+  expect(getContrastRatio(inner, outer), `${inner} on ${outer}`).toBeGreaterThanOrEqual(3);
+}
 
 describe('gallery', () => {
   it('shows 20 square thumbnails in two columns, from the small pictures only', async () => {
@@ -212,6 +222,176 @@ describe('gallery', () => {
     await expect(tiles(page).count()).resolves.toBe(20);
     await expect(accessibilityViolations(page)).resolves.toEqual([]);
     expect(opened?.errors).toEqual([]);
+  });
+
+  it('a zoomed photo: a pan that goes on past its edge, or a swipe from that edge, turns the page', async () => {
+    const { page, touch } = await openGallery();
+    await tiles(page).nth(4).click();
+    await expect.poll(() => title(page).textContent()).toBe(TITLE_5);
+    await page.locator('[data-page="4"] [data-photo-box] img').waitFor();
+    const shownPage = () => page.locator('[data-page]:not([aria-hidden])').getAttribute('data-page');
+    // Covering the screen, the photo is wider than it: a long pan to the left reaches its right edge and goes on.
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect.poll(() => coveringOrNot(page)).toBe('covering');
+    await drag(touch, { x: 300, y: 450 }, { x: 40, y: 450 });
+    await expect.poll(shownPage, { message: 'on to the 6th photo' }).toBe('5');
+
+    // A double tap fills the screen and a second one zooms back out.
+    await page.locator('[data-page="5"] [data-photo-box] img').waitFor();
+    const doubleTap = () =>
+      Promise.all(
+        (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+          touch.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchStart' ? [{ x: 206, y: 450 }] : [],
+          }),
+        ),
+      );
+    await doubleTap();
+    await expect.poll(() => coveringOrNot(page)).toBe('covering');
+    await doubleTap();
+    await expect.poll(() => activeScale(page), { message: 'zoomed out' }).toBe('1.000');
+    await doubleTap();
+    await expect.poll(() => coveringOrNot(page)).toBe('covering');
+    // A short pan to the right moves the photo only, up to its left edge...
+    const slack = await page
+      .locator('[data-page="5"] [data-scale]')
+      .evaluate(
+        (box) =>
+          (box.querySelector<HTMLElement>('[data-photo-box]')!.getBoundingClientRect().width -
+            box.clientWidth) /
+          2,
+      );
+    expect(slack, 'room to pan').toBeGreaterThan(8);
+    await drag(touch, { x: 150, y: 450 }, { x: 150 + slack - 4, y: 450 });
+    await expect.poll(shownPage).toBe('5');
+    expect(await coveringOrNot(page), 'still zoomed').toBe('covering');
+    // ...and a swipe from there turns back to the 5th.
+    await drag(touch, { x: 100, y: 450 }, { x: 350, y: 450 });
+    await expect.poll(shownPage, { message: 'back to the 5th photo' }).toBe('4');
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it('the thumbnail flies into the pager under its buttons, and the photo never shows twice', async () => {
+    const { page } = await openGallery();
+    await page.locator('[data-hero-tag="4"] img').waitFor();
+    // Slowed down ten times, so that the flight can be watched frame by frame.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        frames: Array<{ flying: boolean; pageShown: boolean }>;
+        watching: boolean;
+      };
+      w.frames = [];
+      w.watching = true;
+      const sample = () => {
+        const picture = document.querySelector('[data-page="4"] [data-photo-box] img');
+        w.frames.push({
+          flying: document.querySelector('img[data-hero-flight]') !== null,
+          pageShown: picture?.checkVisibility({ visibilityProperty: true }) ?? false,
+        });
+        if (w.watching) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tiles(page).nth(4).click();
+    const zoom = page.getByRole('button', { name: 'Zoom' });
+    const flight = page.locator('img[data-hero-flight]');
+    await flight.waitFor({ state: 'attached' });
+    // Once the flying picture reaches the zoom button, the button is drawn over it.
+    const zoomBox = (await zoom.boundingBox())!;
+    const centre = { x: zoomBox.x + zoomBox.width / 2, y: zoomBox.y + zoomBox.height / 2 };
+    await expect
+      .poll(
+        async () => {
+          const box = await flight.boundingBox();
+          return !!box && box.x + box.width > centre.x + 12 && box.y + box.height > centre.y;
+        },
+        { message: 'the flight passes over the zoom button', timeout: 10_000 },
+      )
+      .toBe(true);
+    const buttonColour = await zoom.evaluate((b) => getComputedStyle(b).backgroundColor);
+    const shot = await page.screenshot({
+      // Inside the round button, above its icon.
+      clip: { x: centre.x - 1, y: zoomBox.y + 6, width: 2, height: 2 },
+      scale: 'css',
+    });
+    const drawn = await page.evaluate(async (png) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    }, Array.from(shot));
+    expect(`rgb(${drawn.join(', ')})`, 'the zoom button, not the flying picture').toBe(buttonColour);
+    await flight.waitFor({ state: 'detached', timeout: 20_000 });
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as {
+        frames: Array<{ flying: boolean; pageShown: boolean }>;
+        watching: boolean;
+      };
+      w.watching = false;
+      return w.frames;
+    });
+    expect(frames.filter((f) => f.flying).length, 'frames in flight').toBeGreaterThan(10);
+    expect(
+      frames.filter((f) => f.flying && f.pageShown),
+      'frames with the photo twice',
+    ).toEqual([]);
+    expect(frames.at(-1), 'the pager shows its own photo').toEqual({ flying: false, pageShown: true });
+    expect(opened?.errors).toEqual([]);
+  });
+
+  it('the keyboard sees where it is: a ring on the focused tile and on the pager, 3:1 against what is next to it', async () => {
+    const { page } = await openGallery(DESKTOP);
+    await page.locator('[data-hero-tag="0"] img').waitFor();
+    await tiles(page).first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const tileRing = await tiles(page)
+      .first()
+      .evaluate((tile) => getComputedStyle(tile, '::after').boxShadow);
+    const gridBackground = await page.getByTestId('gallery-grid').evaluate((g) => {
+      let node: Element | null = g;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      return node ? getComputedStyle(node).backgroundColor : 'rgb(255, 255, 255)';
+    });
+    expectTwoToneRing(tileRing, gridBackground);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => title(page).textContent()).toBe(TITLES[0]);
+    const pagerRing = page.locator('[data-focus-ring]');
+    await pagerRing.waitFor();
+    const viewerBackground = await page
+      .getByTestId('photo-viewer')
+      .evaluate((v) => getComputedStyle(v).backgroundColor);
+    expectTwoToneRing(await pagerRing.evaluate((r) => getComputedStyle(r).boxShadow), viewerBackground);
+  });
+
+  it('turning the screen keeps the first photo in view, on the grid and under the pager', async () => {
+    const { page } = await openGallery();
+    await expect.poll(() => tiles(page).count()).toBe(20);
+    const firstInView = () =>
+      page.getByTestId('gallery-grid').evaluate((grid) => {
+        const top = grid.getBoundingClientRect().top;
+        const cells = [...grid.querySelectorAll('[role="listitem"]')];
+        return cells.findIndex((cell) => cell.getBoundingClientRect().bottom > top + 1) + 1;
+      });
+    await tiles(page)
+      .nth(8)
+      .evaluate((tile) => tile.scrollIntoView({ block: 'start' }));
+    await expect.poll(firstInView).toBe(9);
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await expect.poll(() => tiles(page).count()).toBe(20);
+    await expect.poll(firstInView, { message: 'landscape' }).toBe(9);
+    await tiles(page).nth(8).click();
+    await expect.poll(() => title(page).textContent()).not.toBe(null);
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await expect.poll(firstInView, { message: 'turned back while the pager was open' }).toBe(9);
   });
 
   it('pull-to-refresh shows the indicator and returns the same grid', async () => {

@@ -135,4 +135,19 @@ describe('wide windows', () => {
     expect(bar.width).toBe(DESKTOP.width);
     await page.screenshot({ path: `${SHOTS}/wide-${name.split(' ')[0].toLowerCase()}.png` });
   });
+
+  it.each([
+    ['a mouse', 36, false],
+    ['a touch screen', 48, true],
+  ])('with %s, the set-as menu rows are %i px high', async (_pointer, height, touch) => {
+    opened = await openApp({ viewport: DESKTOP, touch, path: PLAYLIST_1, waitFor: 'Audio player page' });
+    const { page } = opened;
+    await player(page).getByRole('button', { name: 'Set as...' }).click();
+    const rows = page.getByRole('menuitem');
+    await expect.poll(() => rows.count()).toBe(3);
+    // The menu grows in from a smaller scale: measure once it has settled.
+    await expect
+      .poll(() => rows.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height)))
+      .toEqual([height, height, height]);
+  });
 });

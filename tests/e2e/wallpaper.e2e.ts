@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { DeviceSettings } from '../../src/platform/device_host/device_settings';
-import { PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { DESKTOP, PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
 import { closeWithoutPolicyViolations, recordPolicyViolations } from './support/policy_violations';
 
 setupBrowser();
 
 const GALLERY = '/photogallery_1723100550_78c11f6bb7';
 const TITLE_5 = 'ffb878d3729933927bc04ece7c784d4e';
+const TITLE_7 = '510dd54f91df782b20c94b4c4316621f';
 const APPLIED = '😊 Wallpaper applied successfully.';
 const NOT_APPLIED = '😢 Wallpaper could not be applied.';
 
@@ -21,12 +22,16 @@ afterEach(async () => {
 });
 
 /** The 5th photo in the pager, on a device with these settings. */
-async function openPhoto(device: Partial<DeviceSettings> = {}): Promise<Page> {
+async function openPhoto(
+  device: Partial<DeviceSettings> = {},
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Page> {
   // Rewarded videos fill unless a test says otherwise.
   opened = await openApp({
     path: GALLERY,
     waitFor: 'Gallery page',
     device: { adFill: true, ...device },
+    viewport,
     beforeLoad: recordPolicyViolations,
   });
   const { page } = opened;
@@ -44,6 +49,24 @@ async function cropToLocationDialog(page: Page): Promise<void> {
   await page.locator('.reactEasyCrop_CropArea').waitFor();
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+}
+
+/** The focused element, by its accessible name (or text), and whether it sits in the crop screen. */
+function focused(page: Page): Promise<{ name: string; inCrop: boolean }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? active?.tagName ?? 'none',
+      inCrop: !!active?.closest('[aria-label="Crop photo"]'),
+    };
+  });
+}
+
+/** The cropped pictures saved so far, as bytes. */
+async function onlyCroppedFile(page: Page): Promise<number[]> {
+  const files = Object.values(await croppedFiles(page));
+  expect(files).toHaveLength(1);
+  return files[0]!;
 }
 
 /** What the device's wallpaper service holds, as the device page reads it. */
@@ -84,6 +107,79 @@ function croppedFiles(page: Page): Promise<Record<string, number[]>> {
   });
 }
 
+interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * The cropped picture shows `region` of the 5th photo (in the photo's pixels): its size
+ * within two pixels, and its colours at a few points. Returns the picture's size.
+ */
+async function expectPhotoRegion(
+  page: Page,
+  cropped: number[],
+  regionOf: (photo: { w: number; h: number }) => Region,
+): Promise<[number, number]> {
+  const photoUrl = `/downloaded_assets${GALLERY}/file_1724769102500.jpg`;
+  const photoSize = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return { w: bitmap.width, h: bitmap.height };
+  }, photoUrl);
+  const region = regionOf(photoSize);
+  const comparison = await page.evaluate(
+    async ({ cropped, photoUrl, region }) => {
+      const decode = async (blob: Blob) => {
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return {
+          w: bitmap.width,
+          h: bitmap.height,
+          at: (x: number, y: number) =>
+            Array.from(context.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3)),
+        };
+      };
+      const out = await decode(new Blob([new Uint8Array(cropped)], { type: 'image/jpeg' }));
+      const photo = await decode(await (await fetch(photoUrl)).blob());
+      const points = [
+        [0.1, 0.1],
+        [0.5, 0.5],
+        [0.9, 0.2],
+        [0.25, 0.85],
+        [0.8, 0.9],
+      ];
+      return {
+        size: [out.w, out.h] as [number, number],
+        pairs: points.map(([u, v]) => [
+          out.at(u! * out.w, v! * out.h),
+          photo.at(region.x + u! * region.w, region.y + v! * region.h),
+        ]),
+      };
+    },
+    { cropped, photoUrl, region },
+  );
+  const [w, h] = comparison.size;
+  expect(Math.abs(w - region.w), `width ${w} for ${JSON.stringify(region)}`).toBeLessThanOrEqual(2);
+  expect(Math.abs(h - region.h), `height ${h} for ${JSON.stringify(region)}`).toBeLessThanOrEqual(2);
+  for (const [got, want] of comparison.pairs) {
+    for (let c = 0; c < 3; c++)
+      expect(Math.abs(got![c]! - want![c]!), `${got} vs ${want}`).toBeLessThanOrEqual(24);
+  }
+  return comparison.size;
+}
+
+/** The largest region of that shape in the photo, zoomed in `zoom` times about (cx, cy), kept inside. */
+function zoomedRegion(photo: { w: number; h: number }, aspect: number, zoom: number, cx: number, cy: number) {
+  const w = Math.min(photo.w, photo.h * aspect) / zoom;
+  const h = w / aspect;
+  const clamp = (v: number, most: number) => Math.min(Math.max(0, v), most);
+  return { w, h, x: clamp(cx - w / 2, photo.w - w), y: clamp(cy - h / 2, photo.h - h) };
+}
+
 async function accessibilityViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
@@ -94,8 +190,14 @@ async function accessibilityViolations(page: Page): Promise<string[]> {
 describe('crop and set wallpaper', () => {
   it('the crop screen, the location dialog and the video offer pass the accessibility checks', async () => {
     const page = await openPhoto();
+    // The grid's page keeps its own, hidden under the pager.
+    const banners = page.locator('.bottom-banner-slot').filter({ visible: true });
+    await expect.poll(() => banners.count(), { message: "the pager's banner" }).toBe(1);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.locator('.reactEasyCrop_CropArea').waitFor();
+    // The crop screen brings its own banner: the pager's is not drawn under it as well.
+    await expect.poll(() => banners.count(), { message: 'one banner while cropping' }).toBe(1);
+    expect(await banners.evaluate((b) => !!b.closest('[aria-label="Crop photo"]'))).toBe(true);
     expect(await accessibilityViolations(page), 'crop screen').toEqual([]);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
@@ -119,12 +221,11 @@ describe('crop and set wallpaper', () => {
     await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
     const offer = page.getByRole('dialog', { name: 'Watch a short video to set wallpaper' });
     await offer.getByRole('button', { name: 'Watch' }).click();
-    await page
-      .getByRole('dialog', { name: 'Rewarded ad' })
-      .getByText(/Reward in \d s/)
-      .waitFor();
-    await page.getByText(APPLIED).waitFor({ timeout: 15_000 });
-    await page.getByRole('dialog', { name: 'Rewarded ad' }).getByRole('button', { name: 'Close ad' }).click();
+    const video = page.getByRole('dialog', { name: 'Rewarded ad' });
+    await video.getByText(/Reward in \d s/).waitFor();
+    await video.getByText('Reward earned').waitFor({ timeout: 15_000 });
+    await video.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText(APPLIED).waitFor();
 
     const files = await croppedFiles(page);
     const names = Object.keys(files);
@@ -135,53 +236,13 @@ describe('crop and set wallpaper', () => {
     expect(stored.home).toEqual(files[names[0]!]);
     expect(stored.lock).toEqual(files[names[0]!]);
 
-    // The picture is the region the editor framed: the centred screen-shaped cut of the contained photo.
-    const photoUrl = `/downloaded_assets${GALLERY}/file_1724769102500.jpg`;
-    const comparison = await page.evaluate(
-      async ({ cropped, photoUrl, aspect }) => {
-        const decode = async (blob: Blob) => {
-          const bitmap = await createImageBitmap(blob);
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(bitmap, 0, 0);
-          return {
-            w: bitmap.width,
-            h: bitmap.height,
-            at: (x: number, y: number) =>
-              Array.from(context.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3)),
-          };
-        };
-        const out = await decode(new Blob([new Uint8Array(cropped)], { type: 'image/jpeg' }));
-        const photo = await decode(await (await fetch(photoUrl)).blob());
-        const wide = photo.w / photo.h > aspect;
-        const region = wide
-          ? { w: photo.h * aspect, h: photo.h, x: (photo.w - photo.h * aspect) / 2, y: 0 }
-          : { w: photo.w, h: photo.w / aspect, x: 0, y: (photo.h - photo.w / aspect) / 2 };
-        const points = [
-          [0.1, 0.1],
-          [0.5, 0.5],
-          [0.9, 0.2],
-          [0.25, 0.85],
-          [0.8, 0.9],
-        ];
-        return {
-          size: [out.w, out.h],
-          pairs: points.map(([u, v]) => [
-            out.at(u! * out.w, v! * out.h),
-            photo.at(region.x + u! * region.w, region.y + v! * region.h),
-          ]),
-        };
-      },
-      { cropped: files[names[0]!]!, photoUrl, aspect: PHONE.width / PHONE.height },
-    );
-    const [w, h] = comparison.size;
-    expect(Math.abs(w! - (h! * PHONE.width) / PHONE.height), 'aspect within one pixel').toBeLessThanOrEqual(
-      1,
-    );
-    for (const [got, want] of comparison.pairs) {
-      for (let c = 0; c < 3; c++)
-        expect(Math.abs(got![c]! - want![c]!), `${got} vs ${want}`).toBeLessThanOrEqual(24);
-    }
+    // The picture is the region the editor framed: the centred screen-shaped cut of the photo.
+    const [w, h] = await expectPhotoRegion(page, files[names[0]!]!, (photo) => {
+      const aspect = PHONE.width / PHONE.height;
+      return photo.w / photo.h > aspect
+        ? { w: photo.h * aspect, h: photo.h, x: (photo.w - photo.h * aspect) / 2, y: 0 }
+        : { w: photo.w, h: photo.w / aspect, x: 0, y: (photo.h - photo.w / aspect) / 2 };
+    });
 
     // The device page shows the cropped picture as both wallpapers.
     const device = await opened!.context.newPage();
@@ -194,6 +255,140 @@ describe('crop and set wallpaper', () => {
         .toEqual([w, h]);
     }
     expect(opened!.errors).toEqual([]);
+  });
+
+  it('the outcome shows once the video has closed, above the buttons, for its full duration', async () => {
+    const page = await openPhoto();
+    await page.clock.install();
+    await cropToLocationDialog(page);
+    await page.getByRole('button', { name: 'Both' }).click();
+    await page.getByRole('button', { name: 'Watch' }).click();
+    const video = page.getByRole('dialog', { name: 'Rewarded ad' });
+    await video.getByText('Reward in 5 s').waitFor();
+    await page.clock.runFor(5000);
+    await video.getByText('Reward earned').waitFor();
+    await expect
+      .poll(async () => (await storedWallpapers(page)).lock !== null, { message: 'applied on the reward' })
+      .toBe(true);
+    // The user stays on the video a while: a message shown under it would be gone by now.
+    await page.clock.runFor(5000);
+    expect(await page.getByText(APPLIED).count(), 'nothing shown under the video').toBe(0);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await video.getByRole('button', { name: 'Close ad' }).click();
+    const message = page.getByText(APPLIED);
+    await message.waitFor();
+    expect((await focused(page)).name, 'focus back on the button that started it').toBe('SET AS WALLPAPER');
+    const shown = (await message.boundingBox())!;
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) {
+      const button = (await page.getByRole('button', { name }).boundingBox())!;
+      expect(shown.y + shown.height, `the message stays above "${name}"`).toBeLessThanOrEqual(button.y);
+    }
+    await page.clock.runFor(3900);
+    expect(await message.isVisible(), 'still there after 3.9 s').toBe(true);
+    await page.clock.runFor(200);
+    await message.waitFor({ state: 'detached' });
+  });
+
+  it('turning the screen while cropping turns the frame, and the picture has the shape of the screen at saving', async () => {
+    const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+    const page = await openPhoto({}, LANDSCAPE);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const area = page.locator('.reactEasyCrop_CropArea');
+    await area.waitFor();
+    const frameShape = async () => {
+      const box = (await area.boundingBox())!;
+      return Number((box.width / box.height).toFixed(2));
+    };
+    await expect
+      .poll(frameShape, { message: 'a landscape frame' })
+      .toBe(Number((LANDSCAPE.width / LANDSCAPE.height).toFixed(2)));
+    // Zoomed in twice and moved up by a tenth of the photo, then turned to portrait.
+    await page.getByRole('group', { name: 'Crop area' }).focus();
+    for (const key of ['+', '+', 'Shift+ArrowUp']) await page.keyboard.press(key);
+    await page.setViewportSize(PHONE);
+    await expect
+      .poll(frameShape, { message: 'the frame follows the screen' })
+      .toBe(Number((PHONE.width / PHONE.height).toFixed(2)));
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    // The same centre and zoom, in the portrait shape.
+    await expectPhotoRegion(page, await onlyCroppedFile(page), (photo) =>
+      zoomedRegion(photo, PHONE.width / PHONE.height, 1.21, photo.w / 2, photo.h * 0.4),
+    );
+  });
+
+  it('by keyboard: the editor keeps the focus, moves and zooms the frame, and Escape or Back close it alone', async () => {
+    const page = await openPhoto({}, DESKTOP);
+    const setAs = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await setAs.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.reactEasyCrop_CropArea').waitFor();
+    await expect
+      .poll(() => focused(page), { message: 'the editor takes the focus' })
+      .toEqual({
+        name: 'Crop area',
+        inCrop: true,
+      });
+    // The pager under it can be neither reached nor heard.
+    expect(await page.getByTestId('photo-pager').evaluate((p) => !!p.closest('[inert]'))).toBe(true);
+    for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(4).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect((await focused(page)).inCrop, `${key} stays in the crop screen`).toBe(true);
+    }
+
+    // Zoomed in twice, then 3 % to the right and 10 % down.
+    await page.getByRole('group', { name: 'Crop area' }).focus();
+    for (const key of ['+', '=', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Shift+ArrowDown'])
+      await page.keyboard.press(key);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    await expectPhotoRegion(page, await onlyCroppedFile(page), (photo) => {
+      const centred = zoomedRegion(photo, DESKTOP.width / DESKTOP.height, 1.21, photo.w / 2, photo.h / 2);
+      return { ...centred, x: centred.x + photo.w * 0.03, y: centred.y + photo.h * 0.1 };
+    });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page).then((f) => f.name)).toBe('SET AS WALLPAPER');
+
+    const crop = page.getByRole('region', { name: 'Crop photo' });
+    for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await page.keyboard.press('Enter');
+      await crop.waitFor();
+      await close();
+      await crop.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => focused(page).then((f) => f.name), { message: 'focus back on the opener' })
+        .toBe('SET AS WALLPAPER');
+      expect(await page.getByTestId('photo-title').textContent(), 'still on the pager').toBe(TITLE_5);
+    }
+
+    // The zoom button hides itself with the controls; they come back with the focus on it.
+    await page.getByRole('button', { name: 'Zoom' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
+    expect((await focused(page)).name, 'the pager holds the focus meanwhile').toBe('Photos');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page).then((f) => f.name)).toBe('Zoom');
+  });
+
+  it('offline, a photo not stored yet says so, and a picture that failed loads once the network is back', async () => {
+    const page = await openPhoto();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page
+      .getByText('Could not download the wallpaper. Please, check the internet connection.')
+      .waitFor();
+    expect(await page.getByRole('region', { name: 'Crop photo' }).count()).toBe(0);
+    // Two photos on, past the neighbours the pager had already loaded.
+    await page.getByTestId('photo-pager').focus();
+    for (const key of ['ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
+    await expect.poll(() => page.getByTestId('photo-title').textContent()).toBe(TITLE_7);
+    const failed = page.getByRole('img', { name: `${TITLE_7} could not be shown` });
+    await failed.waitFor();
+    await page.context().setOffline(false);
+    await failed.waitFor({ state: 'detached' });
+    await page.locator('[data-page="6"] [data-photo-box] img').waitFor();
   });
 
   it('"Lock screen" with no video loaded says so and sets nothing', async () => {
@@ -254,8 +449,10 @@ describe('crop and set wallpaper', () => {
     await cropToLocationDialog(page);
     await page.getByRole('button', { name: 'Home screen' }).click();
     await page.getByRole('button', { name: 'Watch' }).click();
-    await page.getByRole('dialog', { name: 'Rewarded ad' }).getByText('Reward in 5 s').waitFor();
+    const second = page.getByRole('dialog', { name: 'Rewarded ad' });
+    await second.getByText('Reward in 5 s').waitFor();
     await page.clock.runFor(6000);
+    await second.getByRole('button', { name: 'Close ad' }).click();
     await page.getByText(APPLIED).waitFor();
     const stored = await storedWallpapers(page);
     expect(stored.home).not.toBeNull();
@@ -267,7 +464,10 @@ describe('crop and set wallpaper', () => {
     await cropToLocationDialog(page);
     await page.getByRole('button', { name: 'Home screen' }).click();
     await page.getByRole('button', { name: 'Watch' }).click();
-    await page.getByText(NOT_APPLIED).waitFor({ timeout: 15_000 });
+    const video = page.getByRole('dialog', { name: 'Rewarded ad' });
+    await video.getByText('Reward earned').waitFor({ timeout: 15_000 });
+    await video.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText(NOT_APPLIED).waitFor();
     expect(await storedWallpapers(page)).toEqual({ home: null, lock: null });
   });
 
@@ -328,6 +528,9 @@ describe('crop and set wallpaper', () => {
     for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
       await page.getByRole('button', { name }).waitFor();
     expect(await page.locator('[data-page]:not([aria-hidden]) img').first().isVisible()).toBe(true);
+    expect((await focused(page)).name, 'focus back on the button that opened the editor').toBe(
+      'SET AS WALLPAPER',
+    );
     // The arrow keys turn the pages again, as before the crop screen opened.
     await page.keyboard.press('ArrowRight');
     await expect

@@ -43,6 +43,8 @@ export interface OpenOptions {
   readonly path?: string;
   readonly device?: Partial<DeviceSettings>;
   readonly viewport?: { width: number; height: number };
+  /** A touch screen (a phone-sized viewport has one unless a test says otherwise). */
+  readonly touch?: boolean;
   /** The offline cache is off unless a test is about it: it would precache every asset per test. */
   readonly serviceWorkers?: boolean;
   /** Wait for this accessible region before returning (default: the dashboard). */
@@ -62,7 +64,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     viewport,
     deviceScaleFactor: viewport.width < 600 ? 2.625 : 1,
     isMobile: false,
-    hasTouch: viewport.width < 600,
+    hasTouch: options.touch ?? viewport.width < 600,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (!options.firstRun) {
