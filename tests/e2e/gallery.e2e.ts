@@ -71,6 +71,18 @@ async function drag(touch: CDPSession, from: { x: number; y: number }, to: { x: 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A double tap in the middle of the photo. Both taps go out together, so that a busy machine cannot stretch them apart. */
+function doubleTapAt(touch: CDPSession) {
+  return Promise.all(
+    (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchStart' ? [{ x: 206, y: 450 }] : [],
+      }),
+    ),
+  );
+}
+
 /** Two fingers moving from `from` apart to `to` apart, about a centre. */
 async function pinch(touch: CDPSession, centre: { x: number; y: number }, from: number, to: number) {
   const points = (gap: number) => [
@@ -170,16 +182,7 @@ describe('gallery', () => {
     await page.locator('[data-page="5"]:not([aria-hidden]) [data-photo-box] img').waitFor();
 
     // Double tap fills the screen, a second one returns to the fit.
-    // Both taps go out together, so that a busy machine cannot stretch them apart.
-    const doubleTap = () =>
-      Promise.all(
-        (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
-          touch.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchStart' ? [{ x: 206, y: 450 }] : [],
-          }),
-        ),
-      );
+    const doubleTap = () => doubleTapAt(touch);
     await doubleTap();
     await expect.poll(() => coveringOrNot(page), { message: 'covering after a double tap' }).toBe('covering');
     await doubleTap();
@@ -238,15 +241,7 @@ describe('gallery', () => {
 
     // A double tap fills the screen and a second one zooms back out.
     await page.locator('[data-page="5"] [data-photo-box] img').waitFor();
-    const doubleTap = () =>
-      Promise.all(
-        (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
-          touch.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchStart' ? [{ x: 206, y: 450 }] : [],
-          }),
-        ),
-      );
+    const doubleTap = () => doubleTapAt(touch);
     await doubleTap();
     await expect.poll(() => coveringOrNot(page)).toBe('covering');
     await doubleTap();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { DeviceSettings } from '../../src/platform/device_host/device_settings';
 import { DESKTOP, PHONE, baseUrl, openApp, setupBrowser, type OpenedApp } from './support/app';
@@ -67,6 +67,16 @@ async function onlyCroppedFile(page: Page): Promise<number[]> {
   const files = Object.values(await croppedFiles(page));
   expect(files).toHaveLength(1);
   return files[0]!;
+}
+
+/** From the pager to the rewarded video for that location, counting down to its reward. */
+async function watchVideoFor(page: Page, location: 'Home screen' | 'Both'): Promise<Locator> {
+  await cropToLocationDialog(page);
+  await page.getByRole('button', { name: location }).click();
+  await page.getByRole('button', { name: 'Watch' }).click();
+  const video = page.getByRole('dialog', { name: 'Rewarded ad' });
+  await video.getByText('Reward in 5 s').waitFor();
+  return video;
 }
 
 /** What the device's wallpaper service holds, as the device page reads it. */
@@ -260,11 +270,7 @@ describe('crop and set wallpaper', () => {
   it('the outcome shows once the video has closed, above the buttons, for its full duration', async () => {
     const page = await openPhoto();
     await page.clock.install();
-    await cropToLocationDialog(page);
-    await page.getByRole('button', { name: 'Both' }).click();
-    await page.getByRole('button', { name: 'Watch' }).click();
-    const video = page.getByRole('dialog', { name: 'Rewarded ad' });
-    await video.getByText('Reward in 5 s').waitFor();
+    const video = await watchVideoFor(page, 'Both');
     await page.clock.runFor(5000);
     await video.getByText('Reward earned').waitFor();
     await expect
@@ -434,11 +440,7 @@ describe('crop and set wallpaper', () => {
     const page = await openPhoto();
     // The page's clock, so the test can run it past the moment the reward would come.
     await page.clock.install();
-    await cropToLocationDialog(page);
-    await page.getByRole('button', { name: 'Both' }).click();
-    await page.getByRole('button', { name: 'Watch' }).click();
-    const video = page.getByRole('dialog', { name: 'Rewarded ad' });
-    await video.getByText('Reward in 5 s').waitFor();
+    const video = await watchVideoFor(page, 'Both');
     await video.getByRole('button', { name: 'Close ad' }).click();
     await video.waitFor({ state: 'detached' });
     await page.clock.runFor(7000);
@@ -446,11 +448,7 @@ describe('crop and set wallpaper', () => {
 
     // A second, watched video for the home screen only: once it has landed, a
     // late reward of the first (for both screens) would have shown on the lock screen.
-    await cropToLocationDialog(page);
-    await page.getByRole('button', { name: 'Home screen' }).click();
-    await page.getByRole('button', { name: 'Watch' }).click();
-    const second = page.getByRole('dialog', { name: 'Rewarded ad' });
-    await second.getByText('Reward in 5 s').waitFor();
+    const second = await watchVideoFor(page, 'Home screen');
     await page.clock.runFor(6000);
     await second.getByRole('button', { name: 'Close ad' }).click();
     await page.getByText(APPLIED).waitFor();

@@ -51,18 +51,7 @@ export function ZoomablePage({
   const [animated, setAnimated] = useState(true);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
   const limits = imageSize ? scaleLimits(imageSize, viewport) : { min: 1, max: 1, initial: 1, covering: 1 };
-  const latest = useRef({
-    transform,
-    limits,
-    box,
-    viewport,
-    onTapUp,
-    onEdgeDrag,
-    onEdgeDragEnd,
-    scaleStateCycle,
-    active,
-  });
-  latest.current = {
+  const current = {
     transform,
     limits,
     box,
@@ -73,6 +62,8 @@ export function ZoomablePage({
     scaleStateCycle,
     active,
   };
+  const latest = useRef(current);
+  latest.current = current;
 
   // The named states set from outside (double tap, zoom button) put the photo at their scale.
   useLayoutEffect(() => {
