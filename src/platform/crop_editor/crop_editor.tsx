@@ -19,15 +19,7 @@ import Cropper, {
 import 'react-easy-crop/react-easy-crop.css';
 import { movedArea, refittedArea, zoomedArea } from './crop_area';
 import { cropToJpeg, type PixelArea } from './crop_image';
-
-/** Focus that the browser would show a ring for (the keyboard's, not a click's). */
-function isFocusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
+import { isFocusVisible } from '../focus/focus_visible';
 
 /** Asks the editor on screen to crop; shared between the editor and whoever presses "crop". */
 export class CropEditorController {

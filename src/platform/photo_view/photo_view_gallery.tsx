@@ -4,6 +4,7 @@ import type { PageController } from './page_controller';
 import type { ScaleStateController, ScaleStateCycle } from './scale_state';
 import type { Size } from './zoom_math';
 import { ZoomablePage } from './zoomable_page';
+import { isFocusVisible } from '../focus/focus_visible';
 
 export interface PhotoViewPageOptions {
   /** Draws the photo; reports its own size once decoded. */
@@ -100,14 +101,14 @@ export function PhotoViewGallery({
 
   // The tapped thumbnail flies in once the viewer knows its size, under the page's buttons;
   // its page stays hidden until the copy has landed and the page's own picture can take over.
-  const landed = useRef(false);
+  const heroStarted = useRef(false);
   const latestBuilder = useRef(builder);
   latestBuilder.current = builder;
   const [hero, setHero] = useState<{ page: number; landing: HeroLanding; stage: HeroStage }>();
   const heroTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useLayoutEffect(() => {
-    if (landed.current || viewport.width === 0 || !frame.current) return;
-    landed.current = true;
+    if (heroStarted.current || viewport.width === 0 || !frame.current) return;
+    heroStarted.current = true;
     const page = pageController.initialPage;
     const tag = latestBuilder.current(page).heroTag;
     const landing =
@@ -336,13 +337,4 @@ export function PhotoViewGallery({
       )}
     </div>
   );
-}
-
-/** Focus that the browser would show a ring for (the keyboard's, not a click's). */
-function isFocusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false;
-  }
 }
