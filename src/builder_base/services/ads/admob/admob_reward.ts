@@ -1,5 +1,6 @@
 import { adsSdk, plainAdRequest, type RewardedAd } from '../../../../platform/ads_sdk/ads_sdk';
 import { debugPrint } from '../../../../platform/debug/debug_print';
+import { layerQueue, type LayerTurn } from '../../../../platform/layers/layer_queue';
 import { RewardedController } from '../ads_init';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
 
@@ -7,6 +8,8 @@ export class AdmobReward extends RewardedController {
   private _loaded = false;
   private _loading = false;
   private ad: RewardedAd | undefined;
+  /** The ad's turn among the app's layers while it is on screen. */
+  private turn: LayerTurn | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -51,6 +54,8 @@ export class AdmobReward extends RewardedController {
   }
 
   private closed(ad: RewardedAd): void {
+    this.turn?.release();
+    this.turn = undefined;
     ad.dispose();
     if (this.ad === ad) this.ad = undefined;
     this.load();
@@ -59,6 +64,7 @@ export class AdmobReward extends RewardedController {
   show(onReward: () => void): void {
     if (!this._loaded || !this.ad) return;
     this._loaded = false;
+    this.turn = layerQueue().enterNow();
     // The SDK reports the reward at most once per shown video.
     let rewarded = false;
     this.ad.show(() => {

@@ -1,0 +1,102 @@
+// Where focus goes when a layer closes: back to the control that opened it, or,
+// when that control is gone or hidden, to the control used before it, or to the
+// first control of the screen in front. Never to the page body.
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  'audio[controls]',
+  'video[controls]',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+const OUT_OF_REACH = '[hidden], [inert], [aria-hidden="true"]';
+
+/** Without a layout engine (component tests) nothing has boxes: go by the attributes alone. */
+function laysOut(): boolean {
+  return document.documentElement.getClientRects().length > 0;
+}
+
+/** Whether the element is on screen and neither hidden nor shielded from the user. */
+export function isReachable(element: Element): boolean {
+  if (!element.isConnected || element.closest(OUT_OF_REACH)) return false;
+  if (!laysOut()) return true;
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The controls inside `root` that Tab reaches, in document order. */
+export function tabbableControls(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0 && isReachable(element),
+  );
+}
+
+/** Focus is nowhere useful: on the body, or on a control that has gone or been hidden. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !isReachable(active);
+}
+
+// The controls focused lately, newest last, so that a layer closing over a control
+// that has gone in the meantime can give focus to the one used before it.
+const RECENT_LIMIT = 16;
+const recent: HTMLElement[] = [];
+let watching = false;
+
+function remember(event: FocusEvent): void {
+  if (!(event.target instanceof HTMLElement)) return;
+  const at = recent.indexOf(event.target);
+  if (at >= 0) recent.splice(at, 1);
+  recent.push(event.target);
+  if (recent.length > RECENT_LIMIT) recent.shift();
+}
+
+/** Start keeping the recent focus; idempotent. */
+export function watchFocus(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('focusin', remember, true);
+}
+
+function tryFocus(element: HTMLElement): boolean {
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+/**
+ * Give focus back after a layer has gone: to `opener`, else to the newest control
+ * focused before that is still on screen (outside `leaving`), else to the first
+ * control of the screen in front. Answers whether focus found a place.
+ */
+export function returnFocus(opener?: Element | null, leaving?: Element): boolean {
+  const candidates = [opener, ...[...recent].reverse()];
+  for (const candidate of candidates) {
+    if (!(candidate instanceof HTMLElement) || leaving?.contains(candidate)) continue;
+    if (candidate.tabIndex < 0 && !candidate.matches(FOCUSABLE)) continue;
+    if (isReachable(candidate) && tryFocus(candidate)) return true;
+  }
+  const first = tabbableControls(document.body)[0];
+  return first !== undefined && tryFocus(first);
+}
+
+const SETTLE_TRIES = 30;
+const SETTLE_EVERY_MS = 100;
+
+/**
+ * Once the page has redrawn after a layer, give lost focus a place; the screen in
+ * front may still be loading, so it tries again for a few seconds.
+ */
+export function settleFocusSoon(): void {
+  let tries = 0;
+  const attempt = () => {
+    if (!focusIsLost() || returnFocus()) return;
+    if (++tries < SETTLE_TRIES) setTimeout(attempt, SETTLE_EVERY_MS);
+  };
+  setTimeout(attempt, 0);
+}
