@@ -265,8 +265,11 @@ describe('the rewarded video', () => {
 describe('privacy choices', () => {
   const consentForm = (page: Page) => dialog(page, CONSENT);
 
-  /** The device page's ad requests, newest first, as "format: personalised or not". */
-  async function adRequests(page: Page): Promise<string[]> {
+  /**
+   * What the device page shows: the stored consent answer, and the ad requests,
+   * newest first, as "format: personalised or not".
+   */
+  async function devicePage(page: Page): Promise<{ consent: string; requests: string[] }> {
     const device = await page.context().newPage();
     try {
       await device.goto(new URL('/device.html', page.url()).href);
@@ -275,14 +278,16 @@ describe('privacy choices', () => {
         .getByRole('status')
         .filter({ hasText: /requests/ })
         .waitFor();
-      return await table
+      const requests = await table
         .locator('tbody tr')
         .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((c) => c.textContent)))
         .then((rows) => rows.map(([, format, , ads]) => `${format}: ${ads}`));
+      return { consent: (await device.locator('#consent-status').textContent()) ?? '', requests };
     } finally {
       await device.close();
     }
   }
+  const adRequests = async (page: Page) => (await devicePage(page)).requests;
 
   /** Open a playlist (past its interstitial, if one comes) and wait for its banner. */
   async function openPlaylist(page: Page): Promise<void> {
@@ -326,7 +331,8 @@ describe('privacy choices', () => {
       .toBe('a visible control');
     await page.goBack();
     await openPlaylist(page);
-    const requests = await adRequests(page);
+    const { consent, requests } = await devicePage(page);
+    expect(consent).toMatch(/^Consented on /);
     expect(requests[0]).toBe('banner: personalised');
     expect(requests).toContain('banner: non-personalised');
     expect(layerFaults(await layerSamples(page))).toEqual([]);
