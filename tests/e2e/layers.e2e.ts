@@ -112,6 +112,20 @@ async function answerByKeyboard(page: Page, expected: number): Promise<string[]>
 }
 
 describe('a first run in the consent region', () => {
+  it('writes the English of the consent form left to right on an Arabic device', async () => {
+    const page = await open({ device: { consentRegion: 'eea', locales: ['ar-EG'] }, waitFor: null });
+    const form = dialog(page, CONSENT);
+    await form.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dir), { message: 'page direction' })
+      .toBe('rtl');
+    // Right to left, the full stop of "…privacy choices." would lead the line.
+    const directions = await form.evaluate((element) =>
+      [...element.querySelectorAll('h2, p, button')].map((e) => getComputedStyle(e).direction),
+    );
+    expect(directions).toEqual(['ltr', 'ltr', 'ltr', 'ltr']);
+  });
+
   it.each([
     ['the consent form, the licence and the notice', [CONSENT, LICENCE, NOTICE], false],
     ['those and then the rating prompt', [CONSENT, LICENCE, NOTICE, RATING], true],
@@ -362,8 +376,10 @@ describe('privacy choices', () => {
         }),
     });
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const nav = page.getByRole('navigation', { name: 'Navigation menu' });
+    await nav.getByRole('button', { name: 'About' }).waitFor();
     const rows = (await nav.getByRole('button').allTextContents()).map((t) =>
       t.replace(/[\uE000-\uF8FF]/g, ''),
     );
