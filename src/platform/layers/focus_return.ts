@@ -1,6 +1,8 @@
 // Where focus goes when a layer closes: back to the control that opened it, or,
-// when that control is gone or hidden, to the control used before it, or to the
-// first control of the screen in front. Never to the page body.
+// when that control is gone or hidden, to the control used before it (the
+// device's focus trail), or to the first control of the screen in front. Never
+// to the page body.
+import { recentFocus } from '../device_host/focus_trail';
 
 const FOCUSABLE = [
   'a[href]',
@@ -43,27 +45,6 @@ export function focusIsLost(): boolean {
   return !active || active === document.body || !isReachable(active);
 }
 
-// The controls focused lately, newest last, so that a layer closing over a control
-// that has gone in the meantime can give focus to the one used before it.
-const RECENT_LIMIT = 16;
-const recent: HTMLElement[] = [];
-let watching = false;
-
-function remember(event: FocusEvent): void {
-  if (!(event.target instanceof HTMLElement)) return;
-  const at = recent.indexOf(event.target);
-  if (at >= 0) recent.splice(at, 1);
-  recent.push(event.target);
-  if (recent.length > RECENT_LIMIT) recent.shift();
-}
-
-/** Start keeping the recent focus; idempotent. */
-export function watchFocus(): void {
-  if (watching) return;
-  watching = true;
-  document.addEventListener('focusin', remember, true);
-}
-
 function tryFocus(element: HTMLElement): boolean {
   element.focus({ preventScroll: true });
   return document.activeElement === element;
@@ -75,7 +56,7 @@ function tryFocus(element: HTMLElement): boolean {
  * control of the screen in front. Answers whether focus found a place.
  */
 export function returnFocus(opener?: Element | null, leaving?: Element): boolean {
-  const candidates = [opener, ...[...recent].reverse()];
+  const candidates = [opener, ...recentFocus()];
   for (const candidate of candidates) {
     if (!(candidate instanceof HTMLElement) || leaving?.contains(candidate)) continue;
     if (candidate.tabIndex < 0 && !candidate.matches(FOCUSABLE)) continue;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trackFocusForSystemScreens } from '../device_host/focus_trail';
 import { AppNavigator, type HistoryLike } from '../navigator/app_navigator';
 import { routeBackToLayers } from './layer_back';
 import { resetPageShieldsForTests, shieldPage } from './page_shield';
@@ -47,7 +48,11 @@ function tab(shift = false): KeyboardEvent {
   return event;
 }
 
+// The device keeps the focus trail from its start.
+let stopTrail: () => void;
+beforeEach(() => (stopTrail = trackFocusForSystemScreens()));
 afterEach(() => {
+  stopTrail();
   resetPageShieldsForTests();
   document.body.replaceChildren();
 });

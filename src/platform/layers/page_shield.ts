@@ -2,7 +2,7 @@
 // made inert (no Tab, no click, nothing for a screen reader), Tab wraps around
 // inside the layer, and when the layer goes, focus goes back where it came from.
 // Layers stack: only the top one is live.
-import { focusIsLost, returnFocus, tabbableControls, watchFocus } from './focus_return';
+import { focusIsLost, returnFocus, tabbableControls } from './focus_return';
 
 export interface ShieldOptions {
   /**
@@ -94,7 +94,6 @@ function changed(): void {
 
 /** Shield the page under `element`, which must already be in the document. */
 export function shieldPage(element: HTMLElement, options: ShieldOptions = {}): PageShield {
-  watchFocus();
   const active = document.activeElement;
   const layer: Layer = {
     element,
