@@ -76,7 +76,8 @@ const SETTLE_EVERY_MS = 100;
 export function settleFocusSoon(): void {
   let tries = 0;
   const attempt = () => {
-    if (!focusIsLost() || returnFocus()) return;
+    // No page to give focus on (a test without a DOM, or one already torn down).
+    if (typeof document === 'undefined' || !focusIsLost() || returnFocus()) return;
     if (++tries < SETTLE_TRIES) setTimeout(attempt, SETTLE_EVERY_MS);
   };
   setTimeout(attempt, 0);

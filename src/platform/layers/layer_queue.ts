@@ -122,7 +122,7 @@ export class LayerQueue {
 }
 
 // When the last layer has gone, focus gets a place on the page once it has redrawn.
-const createQueue = () => new LayerQueue(() => typeof document !== 'undefined' && settleFocusSoon());
+const createQueue = () => new LayerQueue(settleFocusSoon);
 let shared = createQueue();
 
 /** The app's one queue of modal layers. */
