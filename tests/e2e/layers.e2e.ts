@@ -54,6 +54,7 @@ const ratingDue = (page: Page) =>
   }, Date.now() - DAY);
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const main = (page: Page, name: string) => page.getByRole('main', { name });
 
 /** The name of the one dialog that holds the focus, once one does. */
 async function dialogInFocus(page: Page): Promise<string> {
@@ -112,6 +113,19 @@ async function answerByKeyboard(page: Page, expected: number): Promise<string[]>
 }
 
 describe('a first run in the consent region', () => {
+  it('keeps the consent form up on Back: it waits for its answer, and the app stays', async () => {
+    const page = await open({ device: { consentRegion: 'eea' }, waitFor: 'Dashboard page' });
+    await dialog(page, CONSENT).waitFor();
+    const app = new URL(page.url()).origin;
+    await page.goBack();
+    expect(new URL(page.url()).origin).toBe(app);
+    expect(await dialog(page, CONSENT).isVisible()).toBe(true);
+    await dialog(page, CONSENT).getByRole('button', { name: 'Consent', exact: true }).click();
+    await dialog(page, CONSENT).waitFor({ state: 'detached' });
+    await main(page, 'Dashboard page').waitFor();
+    expect(await focusOnAControl(page)).toBe('a visible control');
+  });
+
   it('writes the English of the consent form left to right on an Arabic device', async () => {
     const page = await open({ device: { consentRegion: 'eea', locales: ['ar-EG'] }, waitFor: null });
     const form = dialog(page, CONSENT);
@@ -160,7 +174,6 @@ describe('a first run in the consent region', () => {
 const ADS: Partial<DeviceSettings> = { adFill: true, adLatencyMs: 0 };
 const HOUSE_AD = '[data-house-ad]';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.quillmoss.notes';
-const main = (page: Page, name: string) => page.getByRole('main', { name });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Ad', exact: true });
 
 /** The ads SDK has started and its full-screen ads are ready to show. */
