@@ -19,6 +19,8 @@ import { AboutModel } from '../about_activity/models/about_model';
 import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { getContrastRatio } from '@mui/material/styles';
+import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
+import { ConsentStatus } from '../platform/ads_sdk/consent';
 import { cssColor } from '../builder_base/models/activity_theme';
 import { InstallPrompt, setInstallPrompt } from '../platform/install_prompt/install_prompt';
 import { fakeInstallScope } from '../platform/install_prompt/testing/fake_install_scope';
@@ -77,6 +79,8 @@ describe('frames', SCREENS, () => {
     expect(within(about).queryByRole('button', { name: 'About' })).toBeNull();
     expect(within(about).getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(within(about).getByText('VERSION 2.78.10 / 1.0.0')).toBeInTheDocument();
+    // Outside the consent region there are no privacy choices to revisit.
+    expect(within(about).queryByRole('button', { name: 'Privacy choices' })).toBeNull();
     await userEvent.click(within(about).getByRole('button', { name: 'Back' }));
     const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
     // The dashboard's navigation type is "none": no leading button, even with history.
@@ -196,6 +200,24 @@ describe('drawer', SCREENS, () => {
     await screen.findByRole('heading', { name: 'Playlist 2', level: 1 }, { timeout: 15_000 });
     expect(asked).toHaveBeenCalledWith('Playlist 2');
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+  });
+
+  it('offers privacy choices as the last row of its list, above the about row, where consent is asked for', async () => {
+    const consent = GoogleMobileAdsConsent.instance;
+    const reopen = vi.spyOn(consent, 'showPrivacyChoices').mockResolvedValue();
+    consent.privacyChoices.follow(ConsentStatus.obtained);
+    renderApp(drawerApp, galleryEntry.model.id);
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Open navigation menu' }, { timeout: 15_000 }),
+    );
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    const list = nav.querySelector('ul')!;
+    expect(within(list).getAllByRole('button').at(-1)).toHaveTextContent('Privacy choices');
+    expect(within(nav).getAllByRole('button').at(-1)).toHaveTextContent('About');
+    await userEvent.click(within(nav).getByRole('button', { name: 'Privacy choices' }));
+    expect(reopen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    consent.privacyChoices.follow(ConsentStatus.notRequired);
   });
 
   it('opens the about screen from its last row without consulting the listeners', async () => {

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { NavigatorView } from '../platform/navigator/navigator_react';
 import type { NavigatorObserver } from '../platform/navigator/route';
+import { routeBackToLayers } from '../platform/layers/layer_back';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
@@ -115,6 +116,8 @@ export function MyApp(props: MyAppProps) {
     document.documentElement.dir = props.direction;
   }, [app, props.supportedLocales, props.direction]);
   useEffect(() => () => navigator.dispose(), [navigator]);
+  // Full-screen layers (the consent form, ads) take the system back action while they are up.
+  useEffect(() => routeBackToLayers(navigator), [navigator]);
   const root = (
     <AppModelProvider value={app}>
       {/* The e-commerce configuration is overridden to none: no screen offers its selections. */}

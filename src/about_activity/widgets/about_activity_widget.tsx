@@ -7,6 +7,10 @@ import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activi
 import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
 import { cssColor, withOpacity } from '../../builder_base/models/activity_theme';
 import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
+import {
+  PRIVACY_CHOICES_LABEL,
+  usePrivacyChoices,
+} from '../../builder_base/services/ads/admob/consent/use_privacy_choices';
 import type { AboutModel } from '../models/about_model';
 import { OfflineSection } from './offline_section';
 
@@ -44,6 +48,7 @@ function TopArea({ model }: { model: AboutModel }) {
   const app = useAppModel();
   const theme = useResolvedTheme(model);
   const text = theme.textTheme;
+  const openPrivacyChoices = usePrivacyChoices();
   return (
     <Box
       sx={{
@@ -56,6 +61,15 @@ function TopArea({ model }: { model: AboutModel }) {
     >
       <Space h={32} />
       <Box sx={cssTextStyle(text.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Box>
+      {openPrivacyChoices && (
+        <Button
+          variant="text"
+          onClick={openPrivacyChoices}
+          sx={{ alignSelf: 'center', mt: 1, color: cssColor(theme.colorScheme.secondary) }}
+        >
+          {PRIVACY_CHOICES_LABEL}
+        </Button>
+      )}
       <Space h={24} />
       <Box
         component="h2"

@@ -1,7 +1,9 @@
 // The mobile-ads SDK as the app sees it. The browser has none, so the default is
 // a stand-in that serves house ads from the packed creatives; its fill and
-// latency follow the device host's settings.
+// latency follow the device host's settings, and, as a real SDK reads the consent
+// string kept on the device, its requests are personalised only where that allows.
 import { deviceSettings } from '../device_host/device_settings';
+import { recordAdRequest } from './ad_request_log';
 import type { OverlayHandle } from './house_ad_overlay';
 
 /** A plain ad request: no keywords, no content address, no extras. */
@@ -195,6 +197,7 @@ class HouseBannerAd implements BannerAd {
   ) {}
 
   load(): void {
+    void recordAdRequest('banner', this.adUnitId);
     afterLatency(
       () => {
         if (this.disposed) return;
@@ -238,6 +241,7 @@ export const houseAdsSdk: AdsSdk = {
     );
   },
   loadInterstitial(adUnitId, _request, callbacks) {
+    void recordAdRequest('interstitial', adUnitId);
     const fail = (e: AdError) => callbacks.onAdFailedToLoad(e);
     afterLatency(
       () => withOverlay(() => callbacks.onAdLoaded(new HouseInterstitialAd(adUnitId)), fail),
@@ -245,6 +249,7 @@ export const houseAdsSdk: AdsSdk = {
     );
   },
   loadRewarded(adUnitId, _request, callbacks) {
+    void recordAdRequest('rewarded', adUnitId);
     const fail = (e: AdError) => callbacks.onAdFailedToLoad(e);
     afterLatency(() => withOverlay(() => callbacks.onAdLoaded(new HouseRewardedAd(adUnitId)), fail), fail);
   },

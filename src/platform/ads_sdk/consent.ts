@@ -2,6 +2,7 @@
 // follows the device's consent region; the answer is kept on the device.
 import { deviceSettings } from '../device_host/device_settings';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
+import { consentStringFor } from './consent_string';
 
 export enum ConsentStatus {
   unknown = 'unknown',
@@ -18,8 +19,13 @@ export interface FormError {
   readonly message: string;
 }
 
+export interface ConsentFormOptions {
+  /** A form opened again by the user ("privacy choices"): back closes it, keeping the stored answer. */
+  readonly revisit?: boolean;
+}
+
 export interface ConsentForm {
-  show(onDismissed: (error?: FormError) => void): void;
+  show(onDismissed: (error?: FormError) => void, options?: ConsentFormOptions): void;
 }
 
 export interface ConsentInformation {
@@ -74,32 +80,27 @@ class HostConsentInformation implements ConsentInformation {
     import('./consent_dialog').then(
       ({ showConsentDialog }) =>
         onLoaded({
-          show: (onDismissed) => {
+          show: (onDismissed, options = {}) => {
             showConsentDialog(async (choice) => {
+              // Closed without an answer (back on a revisited form): the stored one stands.
+              if (!choice) return onDismissed();
               try {
-                await writeStoredConsent({ tcString: tcStringFor(choice), choice, storedAt: Date.now() });
+                await writeStoredConsent({
+                  tcString: consentStringFor(choice),
+                  choice,
+                  storedAt: Date.now(),
+                });
                 this.status = ConsentStatus.obtained;
                 onDismissed();
               } catch (error) {
                 onDismissed(errorOf(error));
               }
-            });
+            }, options);
           },
         }),
       (error: unknown) => onFailure(errorOf(error)),
     );
   }
-}
-
-/** A consent string of the usual shape; its content stands for the choice made. */
-function tcStringFor(choice: 'consent' | 'noConsent'): string {
-  const bytes = new Uint8Array(24);
-  crypto.getRandomValues(bytes);
-  const body = btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-  return `${choice === 'consent' ? 'CQ1' : 'CQ0'}${body}`;
 }
 
 let current: ConsentInformation | undefined;

@@ -1,5 +1,10 @@
 // The stand-in's full-screen house ad: a real overlay over the page with an "Ad"
-// badge and a close button; the rewarded kind counts down to its reward.
+// badge, its call to action and a close button; the rewarded kind counts down to
+// its reward. Like the full-screen activity of a real SDK, it covers the app: the
+// page under it is out of reach, and the system back action closes it as its
+// close button does.
+import { shieldPage } from '../layers/page_shield';
+import { actionAreaStyle, openAdvertisedApp, POSTER_ACTION } from './house_ad_action';
 import { styled } from './styled_element';
 
 export interface OverlayOptions {
@@ -21,7 +26,6 @@ export function rewardCountdownText(secondsLeft: number): string {
 }
 
 export function showHouseAdOverlay(options: OverlayOptions): OverlayHandle {
-  const previousFocus = document.activeElement as HTMLElement | null;
   const overlay = styled('div', {
     position: 'fixed',
     inset: '0',
@@ -35,11 +39,17 @@ export function showHouseAdOverlay(options: OverlayOptions): OverlayHandle {
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', options.kind === 'rewarded' ? 'Rewarded ad' : 'Ad');
   overlay.dataset.houseAd = options.kind;
+  // Both creatives are 9:16 posters, fitted whole into the screen.
+  const poster = styled('div', { position: 'relative', width: 'min(100vw, 56.25vh)', aspectRatio: '9 / 16' });
   const picture = styled(
     'img',
-    { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' },
+    { display: 'block', width: '100%', height: '100%' },
     { src: CREATIVES[options.kind], alt: 'Advertisement' },
   );
+  const install = styled('button', actionAreaStyle(POSTER_ACTION), { type: 'button' });
+  install.setAttribute('aria-label', POSTER_ACTION.label);
+  install.addEventListener('click', openAdvertisedApp);
+  poster.append(picture, install);
   const badge = styled(
     'span',
     {
@@ -72,7 +82,7 @@ export function showHouseAdOverlay(options: OverlayOptions): OverlayHandle {
     { type: 'button', textContent: '✕' },
   );
   close.setAttribute('aria-label', 'Close ad');
-  overlay.append(picture, badge, close);
+  overlay.append(poster, badge, close);
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (options.kind === 'rewarded') {
@@ -117,13 +127,14 @@ export function showHouseAdOverlay(options: OverlayOptions): OverlayHandle {
       if (timer !== undefined) clearInterval(timer);
       document.removeEventListener('keydown', onKey, true);
       overlay.remove();
-      previousFocus?.focus?.();
+      shield.lift();
       options.onClosed();
     },
   };
   close.addEventListener('click', () => handle.close());
   document.addEventListener('keydown', onKey, true);
   document.body.append(overlay);
+  const shield = shieldPage(overlay, { onBack: () => handle.close() });
   close.focus();
   // The SDK reports its callbacks after the call that showed the ad has returned.
   setTimeout(() => options.onShown(), 0);

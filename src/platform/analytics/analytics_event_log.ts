@@ -1,6 +1,5 @@
-// What the analytics stand-ins were given, kept in the device host's storage so
-// that the device page (and a test) can see it. Only the latest events are kept.
-import { deviceStore } from '../device_host/device_store';
+// What the analytics stand-ins were given, kept on the device for its page.
+import { keptRecords } from '../device_host/kept_records';
 
 export type AnalyticsService = 'firebase' | 'flurry';
 
@@ -15,25 +14,13 @@ export interface AnalyticsRecord {
 export const ANALYTICS_EVENTS_KEY = 'analytics.events';
 export const ANALYTICS_EVENTS_LIMIT = 500;
 
-// Appends run one after another, so two events logged together both survive.
-let pending: Promise<void> = Promise.resolve();
+const events = keptRecords<AnalyticsRecord>(ANALYTICS_EVENTS_KEY, ANALYTICS_EVENTS_LIMIT);
 
 export function appendAnalyticsRecord(record: AnalyticsRecord): Promise<void> {
-  const store = deviceStore();
-  pending = pending
-    .then(async () => {
-      const kept = (await store.get<AnalyticsRecord[]>(ANALYTICS_EVENTS_KEY)) ?? [];
-      const next = [...kept, record].slice(-ANALYTICS_EVENTS_LIMIT);
-      await store.put(ANALYTICS_EVENTS_KEY, next);
-    })
-    .catch(() => {
-      // The record is lost, never the app's flow: storage may be full or switched off.
-    });
-  return pending;
+  return events.append(record);
 }
 
 /** The kept events, newest first. */
-export async function readAnalyticsRecords(): Promise<AnalyticsRecord[]> {
-  const kept = (await deviceStore().get<AnalyticsRecord[]>(ANALYTICS_EVENTS_KEY)) ?? [];
-  return [...kept].reverse();
+export function readAnalyticsRecords(): Promise<AnalyticsRecord[]> {
+  return events.newestFirst();
 }

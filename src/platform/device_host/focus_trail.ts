@@ -25,6 +25,11 @@ export function trackFocusForSystemScreens(): () => void {
   };
 }
 
+/** The controls focused lately, newest first (the page's layers give focus back along it too). */
+export function recentFocus(): readonly HTMLElement[] {
+  return [...focusTrail].reverse();
+}
+
 function canTakeFocusBack(element: HTMLElement): boolean {
   return element.isConnected && element.closest('[inert], [hidden]') === null;
 }

@@ -160,12 +160,15 @@ describe('AppNavigator', () => {
     const { navigator, history, names, settle } = make();
     void navigator.pushNamed('/a');
     const release = navigator.holdBack();
-    // Nothing intercepts: the back move pops the page under the spare entry.
+    // Nothing intercepts: the back move pops the page under the spare entry, and
+    // the holder keeps the back action on the page now in front.
     history.userBack();
     await settle();
     expect(names()).toEqual(['/home']);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     release();
+    await settle();
+    expect(history.index).toBe(0);
     const releaseHome = navigator.holdBack();
     void navigator.pushNamed('/about');
     expect(navigator.pop()).toBe(true);
@@ -174,6 +177,24 @@ describe('AppNavigator', () => {
     // Back on the spare entry under the popped page; letting go steps off it.
     expect(history.index).toBe(1);
     releaseHome();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps the back action held when the dialog under the holder closes itself', async () => {
+    const { navigator, history, names, settle } = make();
+    let backs = 0;
+    navigator.addBackInterceptor(() => (backs++, true));
+    // A full-screen layer takes the back action while the dialog that started it closes.
+    void navigator.showDialog(page('offer'));
+    const release = navigator.holdBack();
+    navigator.pop(true);
+    await settle();
+    expect([names(), history.index]).toEqual([['/home'], 1]);
+    history.userBack();
+    await settle();
+    expect([backs, history.left, names()]).toEqual([1, false, ['/home']]);
+    release();
     await settle();
     expect(history.index).toBe(0);
   });

@@ -74,6 +74,7 @@ export class AppNavigator {
   /** How many hold the back action, and whether their spare history entry is the current one. */
   private backHolds = 0;
   private guardIsCurrent = false;
+  private guardWanted = false;
   private readonly stopListening: () => void;
 
   constructor(private readonly options: NavigatorOptions) {
@@ -146,6 +147,8 @@ export class AppNavigator {
       this.guardIsCurrent = false;
     }
     this.removeTop(result);
+    // Whoever holds the back action keeps it on the page now in front.
+    this.guardWhenSettled();
     return true;
   }
 
@@ -155,7 +158,7 @@ export class AppNavigator {
    * the back move, and the interceptors get it. Returns the release.
    */
   holdBack(): () => void {
-    if (++this.backHolds === 1) this.pushGuard();
+    if (++this.backHolds === 1) this.guardWhenSettled();
     let released = false;
     return () => {
       if (released) return;
@@ -172,6 +175,13 @@ export class AppNavigator {
     if (this.guardIsCurrent || !this.options.history) return;
     this.options.history.pushState({ marrowtuneDepth: this.entries.length - 1, marrowtuneGuard: true }, '');
     this.guardIsCurrent = true;
+  }
+
+  /** Put the spare entry back for whoever holds the back action, once our own back move has landed. */
+  private guardWhenSettled(): void {
+    if (this.backHolds === 0) return;
+    if (this.pendingOwnBacks > 0) this.guardWanted = true;
+    else this.pushGuard();
   }
 
   /** Pop the given route if it is still on top (dialogs closing themselves). */
@@ -257,6 +267,11 @@ export class AppNavigator {
       if (this.pendingOwnBacks === 0) {
         for (const { state: mark, url } of this.deferredEntries.splice(0)) {
           this.options.history?.pushState(mark, '', url);
+          this.guardIsCurrent = false;
+        }
+        if (this.guardWanted) {
+          this.guardWanted = false;
+          this.guardWhenSettled();
         }
       }
       return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../../../platform/ads_sdk/ads_sdk';
+import { layerQueue, resetLayerQueueForTests } from '../../../platform/layers/layer_queue';
 import { recentEvents } from '../firebase/log_event';
 import { AdmobInterstitial } from './admob/admob_interstitial';
 import { InterstitialManager } from './interstitial_manager';
@@ -91,6 +92,27 @@ describe('InterstitialManager', () => {
     expect(await manager.beforeNavigate(PLAYLIST, vi.fn())).toBe(true);
     expect(ad.shows).toBe(1);
   });
+
+  it.each([
+    ['a first-run dialog is due', () => layerQueue().reserve('firstRun')],
+    ['a prompt is on screen', () => void layerQueue().turn()],
+  ])(
+    'lets the move go on without the loaded ad while %s, and takes the turn of the one it shows',
+    async (_case, occupy) => {
+      const { manager } = managerWith('unit-a');
+      const ad = sdk.fill('unit-a');
+      occupy();
+      expect(await manager.beforeNavigate(PLAYLIST, vi.fn())).toBe(false);
+      expect(ad.shows).toBe(0);
+
+      resetLayerQueueForTests();
+      expect(await manager.beforeNavigate(PLAYLIST, vi.fn())).toBe(true);
+      // On screen, the ad keeps the others waiting until it closes.
+      expect(layerQueue().busy).toBe(true);
+      ad.dismiss();
+      expect(layerQueue().busy).toBe(false);
+    },
+  );
 
   it('runs the waiting move when the ad fails to show', async () => {
     const { manager } = managerWith('unit-a');

@@ -1,7 +1,7 @@
 import { logEvent } from '../firebase/log_event';
 import type { Destination, NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialAdListener } from './ads_init';
-import type { AdPermission } from './ad_permission';
+import { adMayShowNow, type AdPermission } from './ad_permission';
 
 /** What an interstitial decision reads of the destination's model. */
 interface InterstitialPlacement {
@@ -40,7 +40,7 @@ export class InterstitialManager implements NavigationListener, InterstitialAdLi
     for (const controller of candidates) {
       if (!controller.loading && !controller.loaded) controller.load();
       if (!controller.loaded) continue;
-      if (!this.permits()) continue;
+      if (!this.permits() || !adMayShowNow()) continue;
       if (controller !== this.lastShownController) {
         this.pendingContinuation = proceed;
         this.lastShownMs = now;

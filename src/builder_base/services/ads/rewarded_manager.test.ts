@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../../../platform/ads_sdk/ads_sdk';
+import { layerQueue } from '../../../platform/layers/layer_queue';
 import { recentEvents } from '../firebase/log_event';
 import { AdmobReward } from './admob/admob_reward';
 import { RewardedManager } from './rewarded_manager';
@@ -43,6 +44,18 @@ describe('RewardedManager.showRewarded', () => {
     sdk.fail('reward-a');
     expect(await manager.showRewarded(vi.fn())).toBe(false);
     expect(sdk.loadsOf('reward-a')).toHaveLength(2);
+  });
+
+  it('shows no video while another layer is due, and holds the turn while its video is up', async () => {
+    const manager = managerWith('reward-a');
+    const ad = sdk.fill('reward-a');
+    const place = layerQueue().reserve('firstRun');
+    expect(await manager.showRewarded(vi.fn())).toBe(false);
+    place.cancel();
+    expect(await manager.showRewarded(vi.fn())).toBe(true);
+    expect(layerQueue().busy).toBe(true);
+    ad.dismiss();
+    expect(layerQueue().busy).toBe(false);
   });
 
   it('runs the reward once, only after it is earned, and reloads when the video closes', async () => {

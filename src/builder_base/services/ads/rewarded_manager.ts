@@ -1,6 +1,6 @@
 import { logEvent } from '../firebase/log_event';
 import type { RewardedAdListener, RewardedController } from './ads_init';
-import type { AdPermission } from './ad_permission';
+import { adMayShowNow, type AdPermission } from './ad_permission';
 
 /** Picks a loaded rewarded unit and shows it; the caller decides what the reward does. */
 export class RewardedManager implements RewardedAdListener {
@@ -24,7 +24,7 @@ export class RewardedManager implements RewardedAdListener {
     for (const controller of this.controllers) {
       if (!controller.loading && !controller.loaded) controller.load();
       if (!controller.loaded) continue;
-      if (!(this.permission()?.permitsAds('admob') ?? true)) continue;
+      if (!(this.permission()?.permitsAds('admob') ?? true) || !adMayShowNow()) continue;
       if (controller !== this.lastShownController) {
         this.lastShownController = controller;
         controller.show(onReward, onClosed);

@@ -85,6 +85,17 @@ describe('AgreementCubit', () => {
     expect(states).toEqual([]);
   });
 
+  it('shows the notice after an accepted licence even when the notice answer cannot be read', async () => {
+    setDebugPrint(() => {});
+    const store = new MemoryPreferences();
+    const { cubit, states } = start(store);
+    await settled(cubit);
+    store.failReads = true;
+    await cubit.acceptLicense();
+    expect(store.values.get('licenseAgreementAccepted')).toBe(true);
+    expect(states.at(-1)).toEqual(new AgreementLaunchNoticeState(notice));
+  });
+
   it('still moves on in this session when an answer cannot be written', async () => {
     setDebugPrint(() => {});
     const store = new MemoryPreferences();

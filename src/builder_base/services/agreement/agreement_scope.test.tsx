@@ -8,6 +8,8 @@ import { setPreferences } from '../../../platform/preferences/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/testing/memory_preferences';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
 import { AgreementScope } from './agreement_scope';
+import { layerQueue } from '../../../platform/layers/layer_queue';
+import { facesSettled } from '../../../platform/fonts/font_faces';
 
 const leaveApp = vi.hoisted(() => vi.fn());
 vi.mock('../../../platform/app_exit/app_exit', () => ({ leaveApp }));
@@ -95,6 +97,27 @@ describe('AgreementScope', () => {
     await userEvent.click(backdrop!);
     expect(screen.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
     expect(leaveApp).not.toHaveBeenCalled();
+  });
+
+  it('waits for the layer on screen, then holds one turn from the licence through the notice', async () => {
+    const ad = layerQueue().enterNow()!;
+    startApp();
+    // Its code is here and the check is done: it still waits for the ad.
+    await act(async () => {
+      await import('./agreement_dialog');
+      await facesSettled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    ad.release();
+    await dialogTitled('Privacy Policy');
+    const rating = vi.fn();
+    void layerQueue().turn().then(rating);
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await dialogTitled('GDPR Compliant');
+    expect(rating).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(rating).toHaveBeenCalled());
   });
 
   it('counts the back key on the notice as "OK"', async () => {

@@ -1,12 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { leaveApp } from '../../../platform/app_exit/app_exit';
+import { layerQueue, type LayerTurn } from '../../../platform/layers/layer_queue';
 import { facesSettled } from '../../../platform/fonts/font_faces';
 import { useCubitState } from '../../../platform/state/cubit_react';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
-import { AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from './agreement_state';
+import {
+  AgreementDisabledState,
+  AgreementLaunchNoticeState,
+  AgreementLicenseState,
+  type AgreementState,
+} from './agreement_state';
 
 // The dialogs and their HTML sanitiser are fetched only when a dialog is due. The dialog
 // waits (briefly) for the text faces being fetched, so its text does not redraw in another.
@@ -53,6 +59,47 @@ function showLaunchNotice(
 }
 
 /**
+ * Shows the due dialog in the first-run layer turn: the licence and then the
+ * notice hold one turn between them, so nothing else comes up in between.
+ */
+class AgreementDialogs {
+  private turn: Promise<LayerTurn> | undefined;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly cubit: AgreementCubit,
+    private readonly closedText: string,
+  ) {}
+
+  show(state: AgreementState): void {
+    if (state instanceof AgreementDisabledState) {
+      void this.turn?.then((turn) => turn.release());
+      return;
+    }
+    if (!(state instanceof AgreementLicenseState || state instanceof AgreementLaunchNoticeState)) return;
+    const dialog = loadDialog();
+    if (!this.turn) {
+      const place = layerQueue().reserve('firstRun');
+      // Ready to show once its code is here; a dialog that cannot load gives up its place.
+      this.turn = dialog.then(
+        () => place.take(),
+        (error: unknown) => {
+          place.cancel();
+          throw error;
+        },
+      );
+    }
+    void Promise.all([dialog, this.turn]).then(([AgreementDialog]) => {
+      if (state instanceof AgreementLicenseState) {
+        showLicense(AgreementDialog, this.navigator, state, this.cubit, this.closedText);
+      } else {
+        showLaunchNotice(AgreementDialog, this.navigator, state, this.cubit);
+      }
+    });
+  }
+}
+
+/**
  * Around the navigator's content: shows the licence and then the launch notice
  * over whatever page is up, until each has been answered once.
  */
@@ -72,14 +119,9 @@ export function AgreementScope({
 }) {
   // Lives as long as the root; not closed on unmount, which StrictMode also plays.
   const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, new AgreementDaoImpl()));
+  const [dialogs] = useState(() => new AgreementDialogs(navigator, cubit, closedText));
   const state = useCubitState(cubit, (s: AgreementState) => s);
   // The check is asynchronous, so a dialog state only ever arrives after mounting.
-  useEffect(() => {
-    if (state instanceof AgreementLicenseState) {
-      void loadDialog().then((dialog) => showLicense(dialog, navigator, state, cubit, closedText));
-    } else if (state instanceof AgreementLaunchNoticeState) {
-      void loadDialog().then((dialog) => showLaunchNotice(dialog, navigator, state, cubit));
-    }
-  }, [state, navigator, cubit, closedText]);
+  useEffect(() => dialogs.show(state), [state, dialogs]);
   return children;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { AppNavigator } from '../../../platform/navigator/app_navigator';
+import { layerQueue } from '../../../platform/layers/layer_queue';
 import { setLauncher } from '../../../platform/launcher/launcher';
 import { setDebugPrint } from '../../../platform/debug/debug_print';
 import { setPreferences } from '../../../platform/preferences/preferences';
@@ -39,10 +40,10 @@ afterEach(() => {
 });
 
 /** One start of the app at `at`, with one activity screen drawn. */
-async function launch(at: number) {
+async function launch(at: number, model: AppModel = app) {
   vi.setSystemTime(at);
   RateApp.resetForTests();
-  RateApp.instance.init(app, storePage);
+  RateApp.instance.init(model, storePage);
   await expect.poll(() => RateApp.instance.ready, { message: 'the prompt state loads' }).toBe(true);
   const navigator = new AppNavigator({
     routes: new Map([['/home', () => createElement('main')]]),
@@ -84,6 +85,39 @@ describe('RateApp', () => {
     expect(Object.keys(Object.fromEntries(store.values)).every((key) => key.startsWith('rateApp_'))).toBe(
       true,
     );
+  });
+
+  it('drops the frames drawn while it is up: once answered it does not come back by itself', async () => {
+    // Due again at once after "Maybe later", so only its guard keeps a second prompt away.
+    const eager = {
+      rateAppConfig: new RateAppConfig(true, false, 1, 0, 'com.orvelle.marrowtune', message),
+    } as AppModel;
+    await expectNoDialog(FIRST_LAUNCH);
+    const { navigator, context } = await launch(FIRST_LAUNCH + DAY, eager);
+    const shown = RateApp.instance.show(context);
+    await expect.poll(() => dialogIsUp(navigator), { message: 'the rating dialog shows' }).toBe(true);
+    frameDrawn(context);
+    frameDrawn(context);
+    navigator.popRoute(navigator.top, 'later');
+    await shown;
+    // Nothing else waits for a turn to ask again.
+    expect(layerQueue().busy).toBe(false);
+    expect(dialogIsUp(navigator)).toBe(false);
+    frameDrawn(context);
+    await expect.poll(() => dialogIsUp(navigator), { message: 'the next frame asks again' }).toBe(true);
+  });
+
+  it('waits while a first-run dialog is due, and asks once it has been answered', async () => {
+    await expectNoDialog(FIRST_LAUNCH);
+    const { navigator, context } = await launch(FIRST_LAUNCH + DAY);
+    const licence = layerQueue().reserve('firstRun');
+    frameDrawn(context);
+    // The dialog's code is here; only the licence keeps it back.
+    await import('../../../platform/rating/rate_dialog');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogIsUp(navigator)).toBe(false);
+    licence.cancel();
+    await expect.poll(() => dialogIsUp(navigator), { message: 'the rating dialog shows' }).toBe(true);
   });
 
   it('asks for the frame drawn while its state was still loading', async () => {

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../../platform/debug/debug_print';
+import { layerQueue } from '../../../platform/layers/layer_queue';
 import { RatingPromptEngine } from '../../../platform/rating/rating_prompt_engine';
 import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/config_records';
@@ -69,14 +70,22 @@ export class RateApp {
     if (!this.loaded || !engine || !config || this.showing || !engine.shouldOpenDialog) return;
     this.showing = true;
     try {
-      await engine.showRateDialog(context, {
-        title: 'Rate app',
-        message: config.message,
-        rateButton: 'Rate',
-        noButton: 'No thanks',
-        laterButton: 'Maybe later',
-        listener: () => true,
-      });
+      // After the first-run dialogs and any ad on screen, one layer at a time.
+      const turn = await layerQueue().turn();
+      // The user may have moved on meanwhile: ask over the frame drawn last.
+      const frame = this.lastFrame?.isOnScreen() ? this.lastFrame : context;
+      try {
+        await engine.showRateDialog(frame, {
+          title: 'Rate app',
+          message: config.message,
+          rateButton: 'Rate',
+          noButton: 'No thanks',
+          laterButton: 'Maybe later',
+          listener: () => true,
+        });
+      } finally {
+        turn.release();
+      }
     } catch (error) {
       debugPrint(`Rating prompt failed: ${String(error)}`);
     } finally {

@@ -10,12 +10,17 @@ import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import InstallMobile from '@mui/icons-material/InstallMobile';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { cssColor, withOpacity, type ActivityTheme } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { openActivity } from '../../services/open_activity';
+import {
+  PRIVACY_CHOICES_LABEL,
+  usePrivacyChoices,
+} from '../../services/ads/admob/consent/use_privacy_choices';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
 import { INSTALL_APP, useInstallOffered } from '../app_bar/install_app_entry';
 import { installPrompt } from '../../../platform/install_prompt/install_prompt';
@@ -71,20 +76,32 @@ function DrawerRow({ item, theme, close }: { item: DrawerItem; theme: ActivityTh
   );
 }
 
-/** The list's last row while the browser offers to install the app. */
-function InstallAppRow({ theme, close }: { theme: ActivityTheme; close: () => void }) {
+/** A row of the list that closes the drawer and runs an action. */
+function ActionRow({
+  theme,
+  close,
+  Icon,
+  label,
+  onPress,
+}: {
+  theme: ActivityTheme;
+  close: () => void;
+  Icon: typeof InstallMobile;
+  label: string;
+  onPress: () => void;
+}) {
   const icon = theme.iconTheme;
   return (
     <ListItemButton
       onClick={() => {
         close();
-        void installPrompt().prompt();
+        onPress();
       }}
     >
       <ListItemIcon sx={{ minWidth: icon.size + 5 + 16 }}>
-        <InstallMobile sx={{ color: cssColor(icon.color), fontSize: icon.size }} />
+        <Icon sx={{ color: cssColor(icon.color), fontSize: icon.size }} />
       </ListItemIcon>
-      <ListItemText primary={INSTALL_APP} />
+      <ListItemText primary={label} />
     </ListItemButton>
   );
 }
@@ -92,6 +109,7 @@ function InstallAppRow({ theme, close }: { theme: ActivityTheme; close: () => vo
 export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: ActivityTheme }) {
   const navigator = useNavigator();
   const { route } = useRoute();
+  const openPrivacyChoices = usePrivacyChoices();
   const close = () => {
     if (route) navigator.popRoute(route);
   };
@@ -148,7 +166,25 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
               close={close}
             />
           ))}
-          {installOffered && <InstallAppRow theme={theme} close={close} />}
+          {/* The list ends with what the device offers: privacy choices, then installing. */}
+          {openPrivacyChoices && (
+            <ActionRow
+              theme={theme}
+              close={close}
+              Icon={PrivacyTipOutlined}
+              label={PRIVACY_CHOICES_LABEL}
+              onPress={openPrivacyChoices}
+            />
+          )}
+          {installOffered && (
+            <ActionRow
+              theme={theme}
+              close={close}
+              Icon={InstallMobile}
+              label={INSTALL_APP}
+              onPress={() => void installPrompt().prompt()}
+            />
+          )}
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
         <ListItemButton

@@ -1,5 +1,6 @@
 import { adsSdk, plainAdRequest, type InterstitialAd } from '../../../../platform/ads_sdk/ads_sdk';
 import { debugPrint } from '../../../../platform/debug/debug_print';
+import { layerQueue, type LayerTurn } from '../../../../platform/layers/layer_queue';
 import { InsterstitialController } from '../ads_init';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
 
@@ -10,6 +11,8 @@ export class AdmobInterstitial extends InsterstitialController {
   private _loaded = false;
   private _loading = false;
   private ad: InterstitialAd | undefined;
+  /** The ad's turn among the app's layers while it is on screen. */
+  private turn: LayerTurn | undefined;
   private lastLoadFailureMs = 0;
 
   constructor(readonly adUnitId: string) {
@@ -59,6 +62,9 @@ export class AdmobInterstitial extends InsterstitialController {
   /** Dismissed or failed to show: the waiting navigation proceeds, and a fresh ad loads. */
   private closed(ad: InterstitialAd): void {
     this.listener?.takePendingContinuation()?.();
+    // After the held move, so that a layer waiting behind the ad comes over the new screen.
+    this.turn?.release();
+    this.turn = undefined;
     ad.dispose();
     if (this.ad === ad) this.ad = undefined;
     this.load();
@@ -67,6 +73,7 @@ export class AdmobInterstitial extends InsterstitialController {
   show(): void {
     if (!this._loaded || !this.ad) return;
     this._loaded = false;
+    this.turn = layerQueue().enterNow();
     this.ad.show();
   }
 

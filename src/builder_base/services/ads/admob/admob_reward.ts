@@ -1,5 +1,6 @@
 import { adsSdk, plainAdRequest, type RewardedAd } from '../../../../platform/ads_sdk/ads_sdk';
 import { debugPrint } from '../../../../platform/debug/debug_print';
+import { layerQueue, type LayerTurn } from '../../../../platform/layers/layer_queue';
 import { RewardedController } from '../ads_init';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
 
@@ -8,6 +9,8 @@ export class AdmobReward extends RewardedController {
   private _loading = false;
   private ad: RewardedAd | undefined;
   private whenClosed: (() => void) | undefined;
+  /** The ad's turn among the app's layers while it is on screen. */
+  private turn: LayerTurn | undefined;
 
   constructor(readonly adUnitId: string) {
     super();
@@ -52,6 +55,8 @@ export class AdmobReward extends RewardedController {
   }
 
   private closed(ad: RewardedAd): void {
+    this.turn?.release();
+    this.turn = undefined;
     ad.dispose();
     if (this.ad === ad) this.ad = undefined;
     const whenClosed = this.whenClosed;
@@ -64,6 +69,7 @@ export class AdmobReward extends RewardedController {
     if (!this._loaded || !this.ad) return;
     this._loaded = false;
     this.whenClosed = onClosed;
+    this.turn = layerQueue().enterNow();
     // The SDK reports the reward at most once per shown video.
     let rewarded = false;
     this.ad.show(() => {
