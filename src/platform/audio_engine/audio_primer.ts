@@ -1,4 +1,5 @@
-import type { AudioElementLike } from './html_audio_engine';
+import type { AudioElementLike } from './audio_element';
+import { resolveAudioUri } from './audio_uri';
 
 /**
  * One audio element that starts loading a track before the press that will play
@@ -61,4 +62,18 @@ export class AudioPrimer {
 function drop(element: AudioElementLike): void {
   element.removeAttribute('src');
   element.load();
+}
+
+/** null: looked, and this document plays no audio. */
+let sharedPrimer: AudioPrimer | null | undefined;
+
+/** The page's one primer, for engines over real audio elements; undefined where none can play. */
+export function browserAudioPrimer(): AudioPrimer | undefined {
+  if (sharedPrimer === undefined) {
+    // A document that plays no audio at all (a test DOM) has nothing to load ahead.
+    const probe = typeof Audio === 'undefined' ? undefined : new Audio();
+    const plays = ['audio/mpeg', 'audio/ogg', 'audio/wav'].some((type) => probe?.canPlayType(type));
+    sharedPrimer = plays ? new AudioPrimer(() => new Audio(), resolveAudioUri) : null;
+  }
+  return sharedPrimer ?? undefined;
 }

@@ -1,5 +1,6 @@
 import type { AudioEngine, AudioEngineFactory } from './audio_engine';
-import { browserAudioPrimer, HtmlAudioEngine } from './html_audio_engine';
+import { browserAudioPrimer } from './audio_primer';
+import { HtmlAudioEngine } from './html_audio_engine';
 
 /** Loads a track ahead of the press that will play it. */
 export interface AudioSourcePrimer {

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { LoopMode } from './audio_engine';
 import {
   ARM_WITHIN_MS,
   PREPARE_AHEAD_MS,
   START_LEAD_MS,
-  followingIndex,
   planGap,
   type GapSituation,
   type GapStep,
 } from './gap_scheduler';
-
-describe('followingIndex', () => {
-  it.each<[number | undefined, number, LoopMode, number | undefined]>([
-    [0, 3, 'off', 1],
-    [2, 3, 'off', undefined],
-    [2, 3, 'all', 0],
-    [0, 1, 'all', 0],
-    [1, 3, 'one', undefined],
-    [undefined, 3, 'off', undefined],
-    [0, 0, 'all', undefined],
-  ])('item %s of %i with loop %s is followed by %s', (current, length, loop, following) => {
-    expect(followingIndex(current, length, loop)).toBe(following);
-  });
-});
 
 describe('planGap', () => {
   // Item 1 of 3, 60 s long, playing at normal speed, nothing prepared.

@@ -1,4 +1,5 @@
 import type { LoopMode } from './audio_engine';
+import { followingIndex } from './play_queue';
 
 /** Real time before the end of an item at which the item that follows is loaded beside it. */
 export const PREPARE_AHEAD_MS = 10_000;
@@ -25,17 +26,6 @@ export type GapStep =
   | { readonly action: 'discard' }
   | { readonly action: 'prepare'; readonly index: number }
   | { readonly action: 'handOver'; readonly index: number; readonly inMs: number };
-
-/** The item that plays when the current one ends by itself; one-item repeat needs no other element. */
-export function followingIndex(
-  current: number | undefined,
-  length: number,
-  loop: LoopMode,
-): number | undefined {
-  if (current === undefined || length === 0 || loop === 'one') return undefined;
-  if (current + 1 < length) return current + 1;
-  return loop === 'all' ? 0 : undefined;
-}
 
 /** What to do next for a seamless change: load the following item, drop a stale one, or time the hand-over. */
 export function planGap(s: GapSituation): GapStep {

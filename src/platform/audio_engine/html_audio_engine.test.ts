@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAssetBundle } from '../assets/asset_bundle';
 import { AudioEnginePlayerError, ConcatenatingAudioSource, type LoopMode } from './audio_engine';
 import { AudioPrimer } from './audio_primer';
-import { HtmlAudioEngine, type AudioElementLike } from './html_audio_engine';
+import type { AudioElementLike } from './audio_element';
+import { HtmlAudioEngine } from './html_audio_engine';
 
 /** An audio element whose loading and playing the test drives. Lengths in seconds by address. */
 class FakeAudioElement extends EventTarget implements AudioElementLike {
