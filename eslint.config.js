@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import layers from './tools/eslint/layers.js';
 
 export default tseslint.config(
@@ -25,6 +26,16 @@ export default tseslint.config(
       // The app's own screens reach the browser only through the platform ports.
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the preferences port.' }],
     },
+  },
+  {
+    // No module may reach itself again through its imports; type-only imports are the test's to find.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/platform/**', 'tools/**', 'tests/**', '**/*.test.{ts,tsx}'],

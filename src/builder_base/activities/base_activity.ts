@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
-import type { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from './base_activity_model';
 import type { DashboardWidget } from './dashboard_widget';
+
+/** What an activity needs of the app's configuration to build its screen (the app model is one). */
+export interface ActivityCatalogue {
+  readonly activityList: readonly BaseActivity[];
+}
 
 /** One screen module: its model, its dashboard contributions and its screen. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
@@ -10,7 +14,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   abstract readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
 
   /** Build the screen from the configured model of the same id, or from this activity's own. */
-  getActivity(app: AppModel): ReactElement {
+  getActivity(app: ActivityCatalogue): ReactElement {
     const configured = app.activityList.find((activity) => activity.model.id === this.model.id);
     return this.buildScreen((configured?.model as M | undefined) ?? this.model);
   }

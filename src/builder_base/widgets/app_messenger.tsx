@@ -1,15 +1,6 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
 import { lazyComponent } from '../helpers/lazy_component';
-
-export interface SnackBarMessage {
-  readonly text: string;
-  readonly background: string;
-  readonly color: string;
-}
-
-export interface Shown extends SnackBarMessage {
-  readonly key: number;
-}
+import type { Shown, SnackBarMessage } from './snack_bar_message';
 
 /**
  * The app's messenger: snack bars shown above every screen, so that news of work a

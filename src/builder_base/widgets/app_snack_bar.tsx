@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { Shown } from './app_messenger';
+import type { Shown } from './snack_bar_message';
 
 /** The messenger's snack bar, showing its current message. */
 export function AppSnackBar({ shown, onHide }: { shown: Shown | undefined; onHide: (key: number) => void }) {
