@@ -20,7 +20,8 @@ export class GalleryFirstPageLoading extends GalleryState {
   }
 }
 
-export class GalleryFirstPageLoaded extends GalleryState {
+/** A state that shows a list of photos. */
+abstract class GalleryListState extends GalleryState {
   constructor(private readonly list: readonly Photo[]) {
     super();
   }
@@ -31,6 +32,8 @@ export class GalleryFirstPageLoaded extends GalleryState {
     return [this.list];
   }
 }
+
+export class GalleryFirstPageLoaded extends GalleryListState {}
 
 export class GalleryFirstPageFailure extends GalleryState {
   constructor(
@@ -44,42 +47,19 @@ export class GalleryFirstPageFailure extends GalleryState {
   }
 }
 
-export class GalleryRefreshLoading extends GalleryState {
-  constructor(private readonly list: readonly Photo[]) {
-    super();
-  }
-  override get photos(): readonly Photo[] {
-    return this.list;
-  }
-  get props(): readonly unknown[] {
-    return [this.list];
-  }
-}
+export class GalleryRefreshLoading extends GalleryListState {}
 
-export class GalleryRefreshError extends GalleryState {
+export class GalleryRefreshError extends GalleryListState {
   constructor(
-    private readonly list: readonly Photo[],
+    list: readonly Photo[],
     readonly title: string,
     readonly message: string,
   ) {
-    super();
+    super(list);
   }
-  override get photos(): readonly Photo[] {
-    return this.list;
-  }
-  get props(): readonly unknown[] {
-    return [this.list, this.title, this.message];
+  override get props(): readonly unknown[] {
+    return [...super.props, this.title, this.message];
   }
 }
 
-export class GalleryConnectionRestored extends GalleryState {
-  constructor(private readonly list: readonly Photo[]) {
-    super();
-  }
-  override get photos(): readonly Photo[] {
-    return this.list;
-  }
-  get props(): readonly unknown[] {
-    return [this.list];
-  }
-}
+export class GalleryConnectionRestored extends GalleryListState {}

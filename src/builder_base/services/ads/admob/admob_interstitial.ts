@@ -1,16 +1,14 @@
 import { adsSdk, plainAdRequest, type InterstitialAd } from '../../../../platform/ads_sdk/ads_sdk';
-import { debugPrint } from '../../../../platform/debug/debug_print';
 import { layerQueue, type LayerTurn } from '../../../../platform/layers/layer_queue';
 import { InsterstitialController } from '../ads_init';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
+import { FullScreenAdSlot } from './full_screen_ad_slot';
 
 /** After a failed load, no new request for this long. */
 export const INTERSTITIAL_FAILURE_BLOCK_MS = 30_000;
 
 export class AdmobInterstitial extends InsterstitialController {
-  private _loaded = false;
-  private _loading = false;
-  private ad: InterstitialAd | undefined;
+  private readonly slot = new FullScreenAdSlot<InterstitialAd>('interstitial');
   /** The ad's turn among the app's layers while it is on screen. */
   private turn: LayerTurn | undefined;
   private lastLoadFailureMs = 0;
@@ -20,11 +18,11 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   get loaded(): boolean {
-    return this._loaded;
+    return this.slot.loaded;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.slot.loading;
   }
 
   initialize(): Promise<boolean> {
@@ -33,28 +31,11 @@ export class AdmobInterstitial extends InsterstitialController {
 
   load(): void {
     if (Date.now() < this.lastLoadFailureMs + INTERSTITIAL_FAILURE_BLOCK_MS) return;
-    this._loading = true;
-    this._loaded = false;
-    adsSdk().loadInterstitial(this.adUnitId, plainAdRequest, {
-      onAdLoaded: (ad) => {
-        this._loaded = true;
-        this._loading = false;
-        this.ad = ad;
-        ad.fullScreenContentCallback = {
-          onAdImpression: () => {
-            this.listener?.onInterstitialImpression();
-            debugPrint(
-              `Admob interstitial imp ${String(ad)} loaded: ${ad.responseInfo.mediationAdapterClassName ?? ''}`,
-            );
-          },
-          onAdDismissedFullScreenContent: () => this.closed(ad),
-          onAdFailedToShowFullScreenContent: () => this.closed(ad),
-        };
-      },
-      onAdFailedToLoad: () => {
+    this.slot.load((callbacks) => adsSdk().loadInterstitial(this.adUnitId, plainAdRequest, callbacks), {
+      impression: () => this.listener?.onInterstitialImpression(),
+      closed: (ad) => this.closed(ad),
+      failedToLoad: () => {
         this.lastLoadFailureMs = Date.now();
-        this._loaded = false;
-        this._loading = false;
       },
     });
   }
@@ -66,15 +47,16 @@ export class AdmobInterstitial extends InsterstitialController {
     this.turn?.release();
     this.turn = undefined;
     ad.dispose();
-    if (this.ad === ad) this.ad = undefined;
+    if (this.slot.ad === ad) this.slot.ad = undefined;
     this.load();
   }
 
   show(): void {
-    if (!this._loaded || !this.ad) return;
-    this._loaded = false;
+    const ad = this.slot.ad;
+    if (!this.slot.loaded || !ad) return;
+    this.slot.loaded = false;
     this.turn = layerQueue().enterNow();
-    this.ad.show();
+    ad.show();
   }
 
   override toString(): string {

@@ -1,13 +1,11 @@
 import { adsSdk, plainAdRequest, type RewardedAd } from '../../../../platform/ads_sdk/ads_sdk';
-import { debugPrint } from '../../../../platform/debug/debug_print';
 import { layerQueue, type LayerTurn } from '../../../../platform/layers/layer_queue';
 import { RewardedController } from '../ads_init';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
+import { FullScreenAdSlot } from './full_screen_ad_slot';
 
 export class AdmobReward extends RewardedController {
-  private _loaded = false;
-  private _loading = false;
-  private ad: RewardedAd | undefined;
+  private readonly slot = new FullScreenAdSlot<RewardedAd>('rewarded');
   private whenClosed: (() => void) | undefined;
   /** The ad's turn among the app's layers while it is on screen. */
   private turn: LayerTurn | undefined;
@@ -17,11 +15,11 @@ export class AdmobReward extends RewardedController {
   }
 
   get loaded(): boolean {
-    return this._loaded;
+    return this.slot.loaded;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.slot.loading;
   }
 
   initialize(): Promise<boolean> {
@@ -29,28 +27,9 @@ export class AdmobReward extends RewardedController {
   }
 
   load(): void {
-    this._loading = true;
-    this._loaded = false;
-    adsSdk().loadRewarded(this.adUnitId, plainAdRequest, {
-      onAdLoaded: (ad) => {
-        this._loaded = true;
-        this._loading = false;
-        this.ad = ad;
-        ad.fullScreenContentCallback = {
-          onAdImpression: () => {
-            this.listener?.onRewardedImpression();
-            debugPrint(
-              `Admob rewarded imp ${String(ad)} loaded: ${ad.responseInfo.mediationAdapterClassName ?? ''}`,
-            );
-          },
-          onAdDismissedFullScreenContent: () => this.closed(ad),
-          onAdFailedToShowFullScreenContent: () => this.closed(ad),
-        };
-      },
-      onAdFailedToLoad: () => {
-        this._loaded = false;
-        this._loading = false;
-      },
+    this.slot.load((callbacks) => adsSdk().loadRewarded(this.adUnitId, plainAdRequest, callbacks), {
+      impression: () => this.listener?.onRewardedImpression(),
+      closed: (ad) => this.closed(ad),
     });
   }
 
@@ -58,7 +37,7 @@ export class AdmobReward extends RewardedController {
     this.turn?.release();
     this.turn = undefined;
     ad.dispose();
-    if (this.ad === ad) this.ad = undefined;
+    if (this.slot.ad === ad) this.slot.ad = undefined;
     const whenClosed = this.whenClosed;
     this.whenClosed = undefined;
     this.load();
@@ -66,13 +45,14 @@ export class AdmobReward extends RewardedController {
   }
 
   show(onReward: () => void, onClosed?: () => void): void {
-    if (!this._loaded || !this.ad) return;
-    this._loaded = false;
+    const ad = this.slot.ad;
+    if (!this.slot.loaded || !ad) return;
+    this.slot.loaded = false;
     this.whenClosed = onClosed;
     this.turn = layerQueue().enterNow();
     // The SDK reports the reward at most once per shown video.
     let rewarded = false;
-    this.ad.show(() => {
+    ad.show(() => {
       if (rewarded) return;
       rewarded = true;
       onReward();
