@@ -1,4 +1,3 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
 import { Cubit } from '../../platform/state/cubit';
 import { assetBundle, type AssetBundle } from '../../platform/assets/asset_bundle';
 import { debugPrint } from '../../platform/debug/debug_print';
@@ -10,21 +9,22 @@ import {
 } from '../../platform/audio_engine/default_audio_engine';
 import { audioService, type AudioServicePort } from '../../platform/media_session/audio_service';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { isNetworkAudioId, AudioPlayerType } from '../models/audio_type';
+import { AudioPlayerType } from '../models/audio_type';
 import { ErrorState } from '../models/error_state';
 import { MediaEntry } from '../models/media_entry';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { regularAudioServiceConfig } from '../background_tasks/audio_service_start_config';
-import { RegularAudioHandler, isSocketError, sourceUriOf } from '../background_tasks/regular_audio_handler';
+import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository, type AlbumCoverSource } from '../cover_images/cover_image_repository';
-import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
 import { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus, TracksStatus } from './active_player_status';
+import { coverViews } from './cover_look_up';
+import { endOfPlaylistReached, playingChanges, trackChanges } from './handler_mirror';
+import { StartPrimer } from './start_primer';
+import { SubscriptionSlots } from './subscription_slots';
+import { loadActivityTracks } from './tracks_loading';
 import type { TracksRepository } from './tracks_repository';
-
-/** How close to the end of the last track counts as the end of the playlist. */
-export const END_OF_PLAYLIST_MARGIN_MS = 200;
 
 export type RegularHandlerFactory = (
   globalPlayer: GlobalAudioPlayerCubit,
@@ -44,10 +44,6 @@ export interface ActivePlayerDependencies {
   primer?: AudioSourcePrimer;
 }
 
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && error.name === 'TimeoutError';
-}
-
 type SubscriptionKind = 'global' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
 
 /** One per player screen: the activity's own track list, and a mirror of the handler while it owns playback. */
@@ -56,12 +52,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: AlbumCoverSource;
   protected endReached = false;
 
-  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
-  private readonly deps: Required<Omit<ActivePlayerDependencies, 'handlerHolder' | 'coverImageRepository'>>;
+  private readonly subscriptions = new SubscriptionSlots<SubscriptionKind>(() => this.isClosed);
+  private readonly deps: Required<
+    Omit<ActivePlayerDependencies, 'handlerHolder' | 'coverImageRepository' | 'primer'>
+  >;
+  private readonly startPrimer: StartPrimer;
   private holder: AudioHandlerSingleton | undefined;
-  /** The entry a press on Play would start, as last seen; and the address primed for it. */
-  private startEntry: MediaEntry | undefined;
-  private primedUri: string | undefined;
 
   constructor(
     readonly playerId: string,
@@ -75,7 +71,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       audioService: dependencies.audioService ?? audioService(),
       assets: dependencies.assets ?? assetBundle(),
       files: dependencies.files ?? fileStore(),
-      primer: dependencies.primer ?? audioSourcePrimer(),
       createHandler:
         dependencies.createHandler ??
         ((global, index, queue) =>
@@ -85,9 +80,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
             files: this.deps.files,
           })),
     };
+    this.startPrimer = new StartPrimer(dependencies.primer ?? audioSourcePrimer());
     if (globalPlayer.state.activePlayerId === playerId) void this.attachToHandler();
-    this.listen((state) => this.primeStart(state));
-    this.replace(
+    this.listen((state) => this.startPrimer.follow(state));
+    this.subscriptions.replace(
       'global',
       globalPlayer.stream.subscribe((global) => {
         this.emit(this.state.copyWith({ isPlayerActive: global.activePlayerId === this.playerId }));
@@ -106,37 +102,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async loadTracks(repository: TracksRepository): Promise<void> {
     this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksLoading }));
-    try {
-      const { data } = await repository.getAudios();
-      if (data.length > 0) {
-        this.emit(
-          this.state.copyWith({
-            tracksStatus: TracksStatus.tracksLoaded,
-            inactiveQueue: data,
-            currentInactiveMediaItem: data[0],
-          }),
-        );
-      } else {
-        this.emit(
-          this.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, errorState: ErrorState.noTracks }),
-        );
-      }
-    } catch (error) {
-      let errorState: ErrorState;
-      if (isTimeout(error)) errorState = ErrorState.tracksTimeout;
-      else if (isSocketError(error)) errorState = ErrorState.tracksSocket;
-      else {
-        debugPrint(`Audio Player Cubit error: ${String(error)}`);
-        errorState = ErrorState.tracksOther;
-      }
-      this.emit(this.state.copyWith({ tracksStatus: TracksStatus.tracksError, errorState }));
-    }
+    this.emit(this.state.copyWith(await loadActivityTracks(repository)));
   }
 
   async loadPlaylist(_playerId: string, index: number, queue: readonly MediaEntry[]): Promise<void> {
     // The owner is always this holder's activity, whatever id the caller passes.
     this.globalPlayer.setActivePlayerId(this.playerId);
-    this.cancel('combined');
+    this.subscriptions.cancel('combined');
     const selected = queue[index];
     this.emit(
       this.state.copyWith({
@@ -283,9 +255,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   override async close(): Promise<void> {
-    for (const kind of [...this.subscriptions.keys()]) this.cancel(kind);
-    this.deps.primer.release(this.primedUri);
-    this.primedUri = undefined;
+    this.subscriptions.cancelAll();
+    this.startPrimer.release();
     await super.close();
   }
 
@@ -294,93 +265,38 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return 0;
   }
 
-  // A new choice of what Play would start, made while this activity does not own
-  // playback, is loaded ahead. A screen that only loses playback to another one
-  // primes nothing: that one's press has just taken its own primed track.
-  private primeStart(state: ActivePlayerState): void {
-    const entry = state.inactiveQueue[state.inactivePlayerIndex];
-    const changed = entry !== this.startEntry;
-    this.startEntry = entry;
-    if (!changed || state.isPlayerActive || !entry || isNetworkAudioId(entry.id)) return;
-    let uri: string;
-    try {
-      uri = sourceUriOf(entry);
-    } catch {
-      return;
-    }
-    if (uri === this.primedUri) return;
-    this.primedUri = uri;
-    this.deps.primer.prime(uri);
-  }
-
-  private replace(kind: SubscriptionKind, subscription: Subscription): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    if (this.isClosed) {
-      subscription.unsubscribe();
-      return;
-    }
-    this.subscriptions.set(kind, subscription);
-  }
-
-  private cancel(kind: SubscriptionKind): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    this.subscriptions.delete(kind);
-  }
-
   private subscribeCombined(handler: AudioHandlerBackgroundTask): void {
-    this.cancel('combined');
+    this.subscriptions.cancel('combined');
     if (this.isClosed) return;
-    this.replace(
+    this.subscriptions.replace(
       'combined',
-      combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
-        .pipe(map(([entry, queue, playback]) => new ActiveAudioPlayerRxState(entry, queue, playback)))
-        .subscribe(({ mediaItem, queue, playbackState }) => {
-          if (!mediaItem) return;
-          // The very object the handler published, not just an entry with the same id.
-          const index = queue.indexOf(mediaItem);
-          if (index < 0) return;
-          this.emit(
-            this.state.copyWith({
-              currentMediaItem: mediaItem,
-              currentIndex: index,
-              inactivePlayerIndex: index,
-              currentInactiveMediaItem: mediaItem,
-              queue,
-              processingState: playbackState.processingState,
-            }),
-          );
-        }),
+      trackChanges(handler).subscribe((change) => this.emit(this.state.copyWith(change))),
     );
   }
 
   private subscribePlaying(handler: AudioHandlerBackgroundTask): void {
-    this.cancel('playing');
+    this.subscriptions.cancel('playing');
     if (this.isClosed) return;
-    this.replace(
+    this.subscriptions.replace(
       'playing',
-      handler.playbackState
-        .pipe(
-          map((s) => s.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          if (playing) this.endReached = false;
-          this.emit(this.state.copyWith({ playing }));
-        }),
+      playingChanges(handler).subscribe((playing) => {
+        if (playing) this.endReached = false;
+        this.emit(this.state.copyWith({ playing }));
+      }),
     );
   }
 
   private subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): void {
-    this.cancel('duration');
-    this.cancel('position');
+    this.subscriptions.cancel('duration');
+    this.subscriptions.cancel('position');
     if (this.isClosed) return;
-    this.replace(
+    this.subscriptions.replace(
       'duration',
       handler.player.durationStream.subscribe((duration) =>
         this.emit(this.state.copyWith({ duration: duration ?? 0 })),
       ),
     );
-    this.replace(
+    this.subscriptions.replace(
       'position',
       handler.player.positionStream.subscribe((position) => {
         if (!this.endReached) this.checkEndOfPlaylist(position);
@@ -390,9 +306,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeErrors(handler: AudioHandlerBackgroundTask): void {
-    this.cancel('errors');
+    this.subscriptions.cancel('errors');
     if (this.isClosed) return;
-    this.replace(
+    this.subscriptions.replace(
       'errors',
       handler.errorSubject.subscribe((errorState) => {
         this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.error, errorState }));
@@ -401,51 +317,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  // The handler looks covers up (the notification needs them with no screen
-  // open); the screen shows the answer for its current track only.
   private subscribeCover(handler: AudioHandlerBackgroundTask): void {
-    this.cancel('cover');
+    this.subscriptions.cancel('cover');
     if (this.isClosed) return;
-    this.replace(
+    this.subscriptions.replace(
       'cover',
-      combineLatest([
-        handler.mediaItem.pipe(
-          filter((entry): entry is MediaEntry => entry !== undefined),
-          distinctUntilChanged((a, b) => a.equals(b)),
-        ),
-        handler.cover,
-      ]).subscribe(([entry, answer]) => {
-        if (isNetworkAudioId(entry.id)) {
-          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
-        } else if (answer?.entryId !== entry.id) {
-          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
-        } else if (answer.picture) {
-          this.emit(
-            this.state.copyWith({
-              coverImage: answer.picture,
-              activePlayerStatus: ActivePlayerStatus.imageChanged,
-            }),
-          );
-        } else {
-          this.emit(this.state.copyWith({ activePlayerStatus: ActivePlayerStatus.imageError }));
-        }
-      }),
+      coverViews(handler).subscribe((view) => this.emit(this.state.copyWith(view))),
     );
   }
 
   private checkEndOfPlaylist(position: number): void {
-    const { loopMode, duration, currentIndex, queue } = this.state;
-    if (
-      loopMode !== 'off' ||
-      duration === 0 ||
-      position === 0 ||
-      position < duration - END_OF_PLAYLIST_MARGIN_MS ||
-      currentIndex !== queue.length - 1
-    ) {
-      return;
-    }
+    if (!endOfPlaylistReached(this.state, position)) return;
     this.endReached = true;
-    this.cancel('combined');
+    this.subscriptions.cancel('combined');
     void this.resetToStart();
   }
 
