@@ -134,8 +134,7 @@ export class AudioDeck {
     this.fail(errorMessage(code), code);
   }
 
-  fail(message: string, code?: number, generation = this.generation): void {
-    if (generation !== this.generation) return;
+  fail(message: string, code?: number): void {
     const pending = this.pending;
     this.pending = undefined;
     this.hasItem = false;
@@ -184,7 +183,7 @@ export class AudioDeck {
       // AbortError: a newer load or a pause took over; not a failure.
       if (error instanceof Error && error.name === 'AbortError') return;
       if (error instanceof Error && error.name === 'NotAllowedError') this.options.onRefused();
-      else this.fail(String(error), undefined, generation);
+      else this.fail(String(error));
     });
   }
 

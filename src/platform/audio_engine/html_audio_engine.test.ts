@@ -402,6 +402,26 @@ describe('HtmlAudioEngine commands', () => {
     expect(player.currentIndex).toBe(1);
   });
 
+  it('a start that fails only after a skip is no failure of the item skipped to', async () => {
+    const { player, element, errors } = engine();
+    await player.setAudioSource(playlist('a', 'b'));
+    const play = element.play.bind(element);
+    let failLate!: () => void;
+    element.play = () => new Promise<void>((_, reject) => (failLate = () => reject(new Error('late'))));
+    await player.play();
+    element.play = play;
+    await player.seekToNext();
+    await settle();
+    failLate();
+    await settle();
+    expect([errors, player.playing, player.currentIndex, player.processingState]).toEqual([
+      [],
+      true,
+      1,
+      'ready',
+    ]);
+  });
+
   it('follows a pause from outside, and plays on after a stop from where it was', async () => {
     const { player, element } = engine();
     await player.setAudioSource(playlist('a', 'b'), { initialIndex: 1 });
