@@ -3,6 +3,7 @@
 import { deviceSettings } from '../device_host/device_settings';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import { consentStringFor } from './consent_string';
+import type { ConsentFormOptions } from './consent_form_options';
 
 export enum ConsentStatus {
   unknown = 'unknown',
@@ -17,11 +18,6 @@ export type ConsentRequestParameters = Readonly<Record<string, never>>;
 export interface FormError {
   readonly errorCode: number;
   readonly message: string;
-}
-
-export interface ConsentFormOptions {
-  /** A form opened again by the user ("privacy choices"): back closes it, keeping the stored answer. */
-  readonly revisit?: boolean;
 }
 
 export interface ConsentForm {

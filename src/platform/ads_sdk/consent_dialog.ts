@@ -1,7 +1,7 @@
 // The consent form: a modal dialog with a clear choice. Either answer closes it;
 // while it is up the page under it is out of reach.
 import { shieldPage } from '../layers/page_shield';
-import type { ConsentFormOptions } from './consent';
+import type { ConsentFormOptions } from './consent_form_options';
 import type { ConsentChoice } from './consent_string';
 import { styled } from './styled_element';
 
