@@ -14,9 +14,12 @@ import {
   concat,
   frame,
   id3v1,
+  synchsafe,
   tag,
   title,
+  unsynchronise,
   unsynchronisedTag,
+  v22Pic,
 } from './testing/id3_fixtures';
 
 describe('_getAlbumCoverIsolate on hand-built tags', () => {
@@ -84,12 +87,94 @@ describe('_getAlbumCoverIsolate on hand-built tags', () => {
     expect(await _getAlbumCoverIsolate(file)).toBeUndefined();
   });
 
-  it('a frame size past the end of the tag returns at most what the tag holds, picture first', async () => {
-    const picture = await _getAlbumCoverIsolate(
-      tag([frame('APIC', apicBody(PNG), 3, 0x7fff_ffff)], { padding: 16 }),
-    );
-    if (picture) expect(picture.slice(0, PNG.length)).toEqual(PNG);
-    expect(picture?.length ?? 0).toBeLessThanOrEqual(PNG.length + 16);
+  // A picture long enough that any cut of it still starts with a JPEG signature.
+  const LONG_JPEG = concat(JPEG, new Uint8Array(64).fill(0x42));
+  const longApic = frame('APIC', apicBody(LONG_JPEG, 'image/jpeg'));
+  const pictureStart = 10 + 10 + (apicBody(LONG_JPEG, 'image/jpeg').length - LONG_JPEG.length);
+
+  it.each<[string, Uint8Array]>([
+    ['a file cut inside the picture', tag([longApic]).slice(0, pictureStart + 20)],
+    ['a tag declared to end inside the picture', concat(tag([longApic], { declaredSize: 10 + 40 }), AUDIO)],
+    [
+      'a frame size past the end of the tag',
+      concat(tag([frame('APIC', apicBody(LONG_JPEG, 'image/jpeg'), 3, 0x7fff_ffff)]), AUDIO),
+    ],
+    [
+      'an ID3v2.4 frame size past the end of the tag',
+      concat(tag([frame('APIC', apicBody(LONG_JPEG, 'image/jpeg'), 4, 0x0fff_ffff)], { version: 4 }), AUDIO),
+    ],
+    [
+      'a whole frame that is no image, then a picture cut by the tag end',
+      tag([frame('APIC', apicBody(AUDIO)), longApic], { padding: 0 }).slice(0, -10),
+    ],
+  ])('%s gives no part of a picture', async (_name, file) => {
+    expect(await _getAlbumCoverIsolate(file)).toBeUndefined();
+  });
+
+  it.each<[string, Uint8Array, Uint8Array]>([
+    [
+      'an ID3v2.3 grouped picture',
+      tag([frame('APIC', concat(new Uint8Array([7]), apicBody(PNG)), 3, undefined, [0, 0x20])]),
+      PNG,
+    ],
+    [
+      'an ID3v2.4 grouped picture',
+      tag(
+        [frame('APIC', concat(new Uint8Array([7]), apicBody(JPEG, 'image/jpeg')), 4, undefined, [0, 0x40])],
+        {
+          version: 4,
+        },
+      ),
+      JPEG,
+    ],
+    [
+      'an ID3v2.4 grouped picture with a data length',
+      tag(
+        [
+          frame(
+            'APIC',
+            concat(new Uint8Array([7]), synchsafe(apicBody(PNG).length), apicBody(PNG)),
+            4,
+            undefined,
+            [0, 0x40 | 0x01],
+          ),
+        ],
+        { version: 4 },
+      ),
+      PNG,
+    ],
+    [
+      'an unsynchronised ID3v2.4 picture in group 0xFF',
+      tag(
+        [
+          frame(
+            'APIC',
+            unsynchronise(concat(new Uint8Array([0xff]), apicBody(JPEG, 'image/jpeg'))),
+            4,
+            undefined,
+            [0, 0x40 | 0x02],
+          ),
+        ],
+        { version: 4 },
+      ),
+      JPEG,
+    ],
+    [
+      'an ID3v2.3 tag with an extended header',
+      tag([new Uint8Array([0, 0, 0, 6, 0, 0, 0, 0, 0, 0]), frame('APIC', apicBody(PNG))], { flags: 0x40 }),
+      PNG,
+    ],
+    [
+      'an ID3v2.4 tag with an extended header',
+      tag([concat(synchsafe(6), new Uint8Array([1, 0])), frame('APIC', apicBody(PNG), 4)], {
+        version: 4,
+        flags: 0x40,
+      }),
+      PNG,
+    ],
+    ['an ID3v2.2 picture', tag([v22Pic(PNG)], { version: 2 }), PNG],
+  ])('%s', async (_name, file, expected) => {
+    expect(await _getAlbumCoverIsolate(concat(file, AUDIO))).toEqual(expected);
   });
 
   it('returns a copy the caller owns', async () => {
@@ -160,16 +245,26 @@ describe.skipIf(tracks.length === 0)('_getAlbumCoverIsolate on the generated tra
 });
 
 describe('_getAlbumCoverIsolate on hostile input', () => {
-  it('answers an image or none for every generated case, and the known answer where there is one', async () => {
+  it('answers an image or none for every generated case, the known answer where there is one, and never hangs', async () => {
     const cases = coverFuzzCases();
+    const times: number[] = [];
     for (const [index, { name, bytes, expected }] of cases.entries()) {
       const context = `case ${index}: ${name}`;
+      const started = performance.now();
       const picture = await _getAlbumCoverIsolate(bytes).catch((error: unknown) => {
         throw new Error(`${context} threw ${String(error)}`);
       });
+      times.push(performance.now() - started);
       if (picture !== undefined) expect(isCoverImage(picture), context).toBe(true);
       if (expected === 'none') expect(picture, context).toBeUndefined();
       else if (expected !== undefined) expect(picture, context).toEqual(expected);
     }
+    // A bound far above a parse (a few milliseconds) and far below a hang, so a busy
+    // machine does not trip it; the slowest case is named when it does.
+    times.sort((a, b) => a - b);
+    const p99 = times[Math.floor(times.length * 0.99)]!;
+    const slowest = times.at(-1)!;
+    expect(p99, `99th percentile of ${times.length} parses, ms`).toBeLessThan(100);
+    expect(slowest, 'slowest parse, ms').toBeLessThan(2000);
   }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { parseBuffer, type IAudioMetadata } from 'music-metadata';
 import { isCoverImage, leadingId3v2Tag } from './id3v2_tag';
+import { keepWholeFrames } from './whole_frames';
 
 const UNSYNCHRONISATION_FLAG = 0x80;
 
@@ -41,14 +42,15 @@ export function resynchroniseTag(file: Uint8Array): Uint8Array {
 /**
  * The first attached picture of the file's leading ID3v2 tag that is a JPEG or
  * PNG, byte for byte, or undefined. Only the tag is parsed, never the audio
- * behind it. Compressed, encrypted or grouped picture frames come out of the
- * reader undecoded; the signature check skips them. Runs on the cover worker;
+ * behind it, and only its whole frames: a picture cut by the tag's end is none.
+ * Compressed or encrypted picture frames come out of the reader undecoded; the
+ * signature check skips them. Runs on the cover worker;
  * it pulls in the tag reader, so nothing on the main thread may import it.
  */
 export async function _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   const leading = leadingId3v2Tag(bytes);
   if (leading === undefined) return undefined;
-  const tag = resynchroniseTag(leading);
+  const tag = keepWholeFrames(resynchroniseTag(leading));
   let metadata: IAudioMetadata;
   try {
     metadata = await parseBuffer(

@@ -37,16 +37,27 @@ export function coverFuzzCases(count = 3000, seed = 0x5eed): CoverFuzzCase[] {
   const int = (max: number) => Math.floor(next() * max);
   const bytes = (length: number) => Uint8Array.from({ length }, () => int(256));
   const picture = () => (next() < 0.5 ? PNG : JPEG);
-  const validTag = (p: Uint8Array) =>
-    tag([title('T'), frame('APIC', apicBody(p, p === PNG ? 'image/png' : 'image/jpeg'))]);
+  const pictureFrames = (p: Uint8Array) => [
+    title('T'),
+    frame('APIC', apicBody(p, p === PNG ? 'image/png' : 'image/jpeg')),
+  ];
+  const validTag = (p: Uint8Array) => tag(pictureFrames(p));
+  /** Where the picture frame of `validTag(p)` ends in the file. */
+  const pictureEnd = (p: Uint8Array) => 10 + pictureFrames(p).reduce((n, f) => n + f.length, 0);
 
   const kinds: ((i: number) => CoverFuzzCase)[] = [
     (i) => ({ name: `random bytes ${i}`, bytes: bytes(int(4096)) }),
     (i) => {
-      const file = concat(validTag(picture()), AUDIO);
-      const size = int(0x1000_0000);
+      const p = picture();
+      const file = concat(validTag(p), AUDIO);
+      // Mostly sizes around the picture's end, where a cut picture would show.
+      const size = next() < 0.5 ? int(0x1000_0000) : int(2 * pictureEnd(p));
       file.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], 6);
-      return { name: `mutated tag size ${size} (${i})`, bytes: file };
+      return {
+        name: `mutated tag size ${size} (${i})`,
+        bytes: file,
+        expected: 10 + size >= pictureEnd(p) ? p : 'none',
+      };
     },
     (i) => {
       const p = picture();
@@ -97,9 +108,15 @@ export function coverFuzzCases(count = 3000, seed = 0x5eed): CoverFuzzCase[] {
       };
     },
     (i) => {
-      const file = concat(validTag(picture()), AUDIO);
+      const p = picture();
+      const file = concat(validTag(p), AUDIO);
       const cut = int(file.length);
-      return { name: `truncated at ${cut} (${i})`, bytes: file.slice(0, cut) };
+      // Cut before the picture's last byte, the picture is gone; after it, whole.
+      return {
+        name: `truncated at ${cut} (${i})`,
+        bytes: file.slice(0, cut),
+        expected: cut >= pictureEnd(p) ? p : 'none',
+      };
     },
     (i) => ({
       name: `garbage prefix ${i}`,

@@ -47,11 +47,23 @@ export function apicBody(picture: Uint8Array, mime = 'image/png', type = 3): Uin
   );
 }
 
+/** An ID3v2.2 picture frame: three-letter id, three-byte size, the image format as three letters. */
+export function v22Pic(picture: Uint8Array): Uint8Array {
+  const body = concat(
+    new Uint8Array([0]),
+    ascii(picture === PNG ? 'PNG' : 'JPG'),
+    new Uint8Array([3, 0]),
+    picture,
+  );
+  const n = body.length;
+  return concat(ascii('PIC'), new Uint8Array([(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]), body);
+}
+
 export const title = (text: string) => frame('TIT2', concat(new Uint8Array([0]), ascii(text)));
 
 export function tag(
   frames: Uint8Array[],
-  options: { version?: 3 | 4; flags?: number; declaredSize?: number; padding?: number } = {},
+  options: { version?: 2 | 3 | 4; flags?: number; declaredSize?: number; padding?: number } = {},
 ): Uint8Array {
   const body = concat(...frames, new Uint8Array(options.padding ?? 16));
   return concat(
