@@ -10,6 +10,7 @@ import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { AudioPlaylistWidget } from '../../audio_widgets/playlist/audio_playlist_widget';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer/sleep_timer_button';
 import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
+import { TrackChangeAnnouncer } from '../../audio_widgets/track_change_announcer';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
@@ -115,6 +116,7 @@ function PlayerLayout({
       </Box>
       <Box sx={{ pt: 2 }}>
         <TitleArtistWidget />
+        <TrackChangeAnnouncer />
       </Box>
       <Box sx={{ pt: 1 }}>
         <AudioTimeline />

@@ -1,26 +1,30 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
+import { openActivity } from '../../builder_base/services/open_activity';
+import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useActivePlayerCubit, useActivePlayerSelector } from '../../audio_widgets/active_player_context';
-import { timeText } from '../../audio_widgets/time_text';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { isNowPlaying, nowPlaying } from '../../platform/media_session/now_playing';
 import { AudioPlayerCubit, type ResumePoint } from '../cubit/audio_player_cubit';
+import { resumeLine } from './resume_line';
 
 function subscribeNowPlaying(notify: () => void): () => void {
   const subscription = nowPlaying.subscribe(notify);
   return () => subscription.unsubscribe();
 }
 
-/** The title of the playlist that plays in another activity, if one does. */
-function usePlayingElsewhere(playerId: string): string | undefined {
+/** The playlist that plays in another activity, if one does. */
+function usePlayingElsewhere(playerId: string): BaseActivityModel | undefined {
   const app = useAppModel();
   const owner = useCubitState(useGlobalAudioPlayer(), (s) => s.activePlayerId);
   const playing = useSyncExternalStore(subscribeNowPlaying, isNowPlaying, isNowPlaying);
   if (!playing || !owner || owner === playerId) return undefined;
-  return app.activityList.find((activity) => activity.model.id === owner)?.model.title;
+  return app.activityList.find((activity) => activity.model.id === owner)?.model;
 }
 
 function useResumePoint(): ResumePoint | undefined {
@@ -32,6 +36,25 @@ function useResumePoint(): ResumePoint | undefined {
     return () => subscription.unsubscribe();
   }, [cubit]);
   return point;
+}
+
+/** The line naming the playlist that plays; it opens that playlist's screen, through the gate every move takes. */
+function PlaylistLink({ playlist }: { playlist: BaseActivityModel }) {
+  const navigator = useNavigator();
+  return (
+    <Link
+      href={playlist.id}
+      color="inherit"
+      onClick={(event) => {
+        // A click with a modifier keeps the browser's meaning (a new tab or window).
+        if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+        event.preventDefault();
+        void openActivity(navigator, playlist);
+      }}
+    >
+      {`Playing: ${playlist.title}`}
+    </Link>
+  );
 }
 
 /**
@@ -46,18 +69,20 @@ export function ListeningCues({ playerId }: { playerId: string }) {
     inactivePlayerIndex: s.inactivePlayerIndex,
   }));
   // The saved place holds only while its track is still the one selected.
-  const resumeAt =
-    point && !isPlayerActive && point.index === inactivePlayerIndex && point.position > 0
-      ? point.position
-      : undefined;
-  if (elsewhere === undefined && resumeAt === undefined) return null;
+  const resume =
+    point && !isPlayerActive && point.index === inactivePlayerIndex ? resumeLine(point) : undefined;
+  if (elsewhere === undefined && resume === undefined) return null;
   return (
     <Box sx={{ textAlign: 'center', px: 2, pt: 0.5 }}>
       {elsewhere !== undefined && (
-        <Typography variant="body2" role="status">{`Playing: ${elsewhere}`}</Typography>
+        <Typography variant="body2" role="status">
+          <PlaylistLink playlist={elsewhere} />
+        </Typography>
       )}
-      {resumeAt !== undefined && (
-        <Typography variant="body2" color="text.secondary">{`Resumes at ${timeText(resumeAt)}`}</Typography>
+      {resume !== undefined && (
+        <Typography variant="body2" color="text.secondary" data-testid="resume-line">
+          {resume}
+        </Typography>
       )}
     </Box>
   );
