@@ -8,6 +8,8 @@ import {
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerCubitProvider } from '../../audio_widgets/active_player_context';
 import { AnimationController } from '../../audio_widgets/animation_controller';
+import { ShortcutHelp, ShortcutHelpProvider } from '../../audio_widgets/keyboard/shortcut_help';
+import { useKeyboardLikely } from '../../platform/input_devices/keyboard_likely';
 import { cssColor } from '../../builder_base/models/activity_theme';
 import { readableOn } from '../../builder_base/helpers/readable_colors';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
@@ -20,6 +22,7 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { appMessenger } from '../../builder_base/widgets/app_messenger';
 import type { SetAsScreen } from '../helpers/ringtone_utilities';
 import { AudioPlayerBody } from './audio_player_body';
+import { keyboardShortcutsEntry } from './keyboard_shortcuts_entry';
 import { setAsAppBarActions } from './set_as_actions';
 
 const PLAYLIST_ANIMATION_MS = 200;
@@ -52,6 +55,13 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   }, [model.id, model.contentSource, globalPlayer]);
 
   const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
+  const [shortcutHelp] = useState(() => new ShortcutHelp());
+  // Offered where a keyboard is likely; the keys themselves work everywhere.
+  const keyboardLikely = useKeyboardLikely();
+  const menuEntries = useMemo(
+    () => (keyboardLikely ? [keyboardShortcutsEntry(shortcutHelp)] : []),
+    [keyboardLikely, shortcutHelp],
+  );
   useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
 
   // What a set-as request reads of this screen, kept current without rebuilding the actions.
@@ -123,7 +133,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
   return (
     <ActivePlayerCubitProvider value={cubit}>
-      <BaseActivityWidget model={framed} body={body} />
+      <ShortcutHelpProvider value={shortcutHelp}>
+        <BaseActivityWidget model={framed} body={body} menuEntries={menuEntries} />
+      </ShortcutHelpProvider>
     </ActivePlayerCubitProvider>
   );
 }

@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { useActivePlayerCubit } from '../active_player_context';
 import { canSkipNext, canSkipPrevious } from '../control_rules';
-import { SHORTCUTS, shortcutFor, targetOwnsKey, type ShortcutAction } from './shortcut_keys';
+import { shortcutFor, targetOwnsKey, type ShortcutAction } from './shortcut_keys';
+import { useShortcutHelp } from './shortcut_help';
+import { ShortcutHelpDialog } from './shortcut_help_dialog';
 
 /**
  * The player's keys while its screen is shown, and the help that lists them.
@@ -17,7 +13,7 @@ import { SHORTCUTS, shortcutFor, targetOwnsKey, type ShortcutAction } from './sh
 export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
   const cubit = useActivePlayerCubit();
   const marker = useRef<HTMLSpanElement>(null);
-  const [helpOpen, setHelpOpen] = useState(false);
+  const help = useShortcutHelp();
   const latest = useRef(onPlayPause);
   useEffect(() => {
     latest.current = onPlayPause;
@@ -29,7 +25,7 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
       const handler = AudioHandlerSingleton.instance.audioHandler;
       switch (action) {
         case 'help':
-          setHelpOpen(true);
+          help.open();
           return true;
         case 'playPause':
           latest.current();
@@ -63,53 +59,12 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [cubit]);
+  }, [cubit, help]);
 
   return (
     <>
       <span ref={marker} hidden />
-      <Dialog open={helpOpen} onClose={() => setHelpOpen(false)} aria-labelledby="keyboard-shortcuts-title">
-        <DialogTitle id="keyboard-shortcuts-title">Keyboard shortcuts</DialogTitle>
-        <DialogContent>
-          <Box
-            component="dl"
-            sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 3, rowGap: 1, m: 0 }}
-          >
-            {SHORTCUTS.map(({ keys, label }) => (
-              <Box key={label} sx={{ display: 'contents' }}>
-                <Box component="dt" sx={{ m: 0, whiteSpace: 'nowrap' }}>
-                  {keys.map((key, i) => (
-                    <span key={key}>
-                      {i > 0 && ' or '}
-                      <Box
-                        component="kbd"
-                        sx={{
-                          fontFamily: 'monospace',
-                          px: 0.75,
-                          py: 0.25,
-                          border: 1,
-                          borderColor: 'text.secondary',
-                          borderRadius: 1,
-                        }}
-                      >
-                        {key}
-                      </Box>
-                    </span>
-                  ))}
-                </Box>
-                <Box component="dd" sx={{ m: 0 }}>
-                  {label}
-                </Box>
-              </Box>
-            ))}
-          </Box>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setHelpOpen(false)} sx={{ color: 'text.primary' }}>
-            Close
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ShortcutHelpDialog help={help} />
     </>
   );
 }

@@ -4,6 +4,8 @@ import type { AppNavigator } from '../../platform/navigator/app_navigator';
 /** What an overflow-menu entry's operation is given when chosen. */
 export interface ActionContext {
   readonly navigator: AppNavigator;
+  /** The button that opened the overflow menu, where focus goes back after a layer the entry opens. */
+  readonly menuButton?: HTMLElement | null;
 }
 
 export interface AppBarMenuItem {
@@ -33,3 +35,6 @@ export interface AppBarAction {
   readonly iconButton: ComponentType;
   readonly menuItem: AppBarMenuItem;
 }
+
+/** An entry that only ever sits in the overflow menu, so it never changes which actions show as icons. */
+export type OverflowMenuEntry = Pick<AppBarAction, 'key' | 'menuItem'>;

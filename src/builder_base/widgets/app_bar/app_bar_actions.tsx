@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MoreVert from '@mui/icons-material/MoreVert';
-import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppBarAction, OverflowMenuEntry } from '../../models/app_bar_action';
 import { lazyComponent } from '../../helpers/lazy_component';
 import { installAppEntry, useInstallOffered } from './install_app_entry';
 
@@ -21,16 +21,19 @@ export function splitActions(actions: readonly AppBarAction[]): {
 
 export function AppBarActions({
   actions,
+  menuEntries = [],
   menuBackground,
 }: {
   actions: readonly AppBarAction[];
+  /** The screen's own menu-only entries, after the actions that overflow. */
+  menuEntries?: readonly OverflowMenuEntry[];
   menuBackground: string;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Once opened the menu stays mounted, so that it can animate out.
   const [menuOpened, setMenuOpened] = useState(false);
   const { icons, overflow } = splitActions(actions);
-  const entries = useInstallOffered() ? [...overflow, installAppEntry] : overflow;
+  const entries = [...overflow, ...menuEntries, ...(useInstallOffered() ? [installAppEntry] : [])];
   return (
     <>
       {icons.map(({ key, iconButton: Icon }) => (

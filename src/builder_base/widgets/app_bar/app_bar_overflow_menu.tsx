@@ -46,7 +46,7 @@ export function AppBarOverflowMenu({
               // An entry with its own menu opens it and keeps the overflow menu open.
               if (Submenu) setSubmenu({ key, anchor: e.currentTarget });
               else setAnchor(null);
-              void menuItem.onSelect({ navigator });
+              void menuItem.onSelect({ navigator, menuButton: anchor });
             }}
           >
             {Submenu ? (

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { installPrompt } from '../../../platform/install_prompt/install_prompt';
-import type { AppBarMenuItem } from '../../models/app_bar_action';
+import type { OverflowMenuEntry } from '../../models/app_bar_action';
 
 export const INSTALL_APP = 'Install app';
 
@@ -20,7 +20,7 @@ export function useInstallOffered(): boolean {
  * The overflow menu's last entry while installing is offered. It is no app bar
  * action, so it never changes which actions show as icons.
  */
-export const installAppEntry: { readonly key: string; readonly menuItem: AppBarMenuItem } = {
+export const installAppEntry: OverflowMenuEntry = {
   key: 'install-app',
   menuItem: {
     title: INSTALL_APP,

@@ -40,7 +40,7 @@ import {
   type Argb,
   type TextStyleSpec,
 } from '../../models/activity_theme';
-import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppBarAction, OverflowMenuEntry } from '../../models/app_bar_action';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { AppBarActions } from './app_bar_actions';
 import {
@@ -247,6 +247,7 @@ export interface SearchAppBarProps {
   readonly theme: ActivityTheme;
   readonly title: ReactNode;
   readonly actions: readonly AppBarAction[];
+  readonly menuEntries?: readonly OverflowMenuEntry[];
   /** The drawer or back button, or nothing; the frame decides. */
   readonly leading?: ReactNode;
   readonly elevation?: number;
@@ -262,6 +263,7 @@ function SearchAppBarToolbar({
   theme,
   title,
   actions,
+  menuEntries,
   leading,
   textStyles,
   opacity,
@@ -323,7 +325,11 @@ function SearchAppBarToolbar({
           fontSize: bar.actionsIconSize,
         }}
       >
-        <AppBarActions actions={bound} menuBackground={cssColor(theme.colorScheme.background)} />
+        <AppBarActions
+          actions={bound}
+          menuEntries={menuEntries}
+          menuBackground={cssColor(theme.colorScheme.background)}
+        />
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppBarAction, OverflowMenuEntry } from '../../models/app_bar_action';
 import { AboutButton } from '../app_bar/about_button';
 import { FrameTitle } from '../app_bar/frame_title';
 import { AppBarWithSearchBar } from '../app_bar/search_bar';
@@ -42,11 +42,13 @@ export function useDrawerOpener(model: BaseActivityModel): (() => void) | undefi
 interface FrameProps {
   readonly model: BaseActivityModel;
   readonly body: ReactNode;
+  /** Entries of the screen's own that only the overflow menu shows. */
+  readonly menuEntries?: readonly OverflowMenuEntry[];
   /** See `ActivityScaffold`. */
   readonly playbackBar?: boolean;
 }
 
-function PlainFrame({ model, body, playbackBar }: FrameProps) {
+function PlainFrame({ model, body, menuEntries, playbackBar }: FrameProps) {
   const theme = useResolvedTheme(model);
   const onChanged = useFrameSearchCallback(model);
   const showResults = useShowSearchResults();
@@ -55,6 +57,7 @@ function PlainFrame({ model, body, playbackBar }: FrameProps) {
       theme={theme}
       title={<FrameTitle title={model.title} />}
       actions={frameActions(model, model.id !== '/about')}
+      menuEntries={menuEntries}
       leading={<LeadingButton navigationType={model.navigationType} onOpenDrawer={useDrawerOpener(model)} />}
       onChanged={onChanged}
     />
