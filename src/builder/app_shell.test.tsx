@@ -258,22 +258,27 @@ describe('app bar actions', () => {
     menuItem: { title: `menu ${key}`, enabled: true, height: 48, onSelect: () => undefined },
   });
 
-  it.each([
-    [3, false, ['icon a', 'icon b', 'icon c'], []],
-    [4, false, ['icon a', 'icon b'], ['menu c', 'menu d']],
+  it.each<[number, boolean, boolean, string[], string[]]>([
+    [3, false, false, ['icon a', 'icon b', 'icon c'], []],
+    [4, false, false, ['icon a', 'icon b'], ['menu c', 'menu d']],
     // Installing is an entry of the menu, not an action: no action moves for it.
-    [2, true, ['icon a', 'icon b'], ['Install app']],
-    [3, true, ['icon a', 'icon b', 'icon c'], ['Install app']],
-    [4, true, ['icon a', 'icon b'], ['menu c', 'menu d', 'Install app']],
+    [2, true, false, ['icon a', 'icon b'], ['Install app']],
+    [3, true, false, ['icon a', 'icon b', 'icon c'], ['Install app']],
+    [4, true, false, ['icon a', 'icon b'], ['menu c', 'menu d', 'Install app']],
+    // A screen's own menu entry neither: it comes after the actions, before installing.
+    [3, false, true, ['icon a', 'icon b', 'icon c'], ['menu own']],
+    [3, true, true, ['icon a', 'icon b', 'icon c'], ['menu own', 'Install app']],
+    [4, true, true, ['icon a', 'icon b'], ['menu c', 'menu d', 'menu own', 'Install app']],
   ])(
-    'with %i actions (install offered: %s) shows %j as icons and %j in the overflow menu',
-    async (count, install, icons, menu) => {
+    'with %i actions (install offered: %s, an entry of the screen: %s) shows %j as icons and %j in the overflow menu',
+    async (count, install, own, icons, menu) => {
       const prompts = install ? offeringInstall().prompts : [];
       const actions = ['a', 'b', 'c', 'd'].slice(0, count).map(action);
+      const menuEntries = own ? [action('own')] : [];
       const navigator = new AppNavigator({ routes: new Map([['/', () => <div />]]), initialRoute: '/' });
       render(
         <NavigatorProvider navigator={navigator}>
-          <AppBarActions actions={actions} menuBackground="black" />
+          <AppBarActions actions={actions} menuEntries={menuEntries} menuBackground="black" />
         </NavigatorProvider>,
       );
       expect(screen.getAllByRole('button', { name: /^icon/ }).map((b) => b.textContent)).toEqual(icons);
@@ -286,7 +291,7 @@ describe('app bar actions', () => {
         if (install) {
           await userEvent.click(entries.at(-1)!);
           expect(prompts).toEqual(['dismissed']);
-          expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(count > 3);
+          expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(count > 3 || own);
         }
       }
     },
