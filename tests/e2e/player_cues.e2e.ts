@@ -21,7 +21,7 @@ const button = (page: Page, name: string) => player(page).getByRole('button', { 
 const title = (page: Page) => player(page).getByTestId('track-title').textContent();
 const announcement = (page: Page) => player(page).getByTestId('track-announcement').textContent();
 
-async function openPlayer(path: string, viewport = PHONE): Promise<Page> {
+async function openPlayer(path: string, viewport: { width: number; height: number } = PHONE): Promise<Page> {
   opened = await openApp({ path, waitFor: PLAYER_PAGE, viewport });
   await player(opened.page).getByTestId('track-title').waitFor();
   return opened.page;

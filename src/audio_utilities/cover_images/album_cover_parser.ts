@@ -1,17 +1,8 @@
 import { parseBuffer, type IAudioMetadata } from 'music-metadata';
-import { isCoverImage, leadingId3v2Tag } from './id3v2_tag';
+import { isCoverImage, leadingId3v2Tag, synchsafe } from './id3v2_tag';
 import { keepWholeFrames } from './whole_frames';
 
 const UNSYNCHRONISATION_FLAG = 0x80;
-
-function synchsafe(bytes: Uint8Array, at: number): number {
-  return (
-    ((bytes[at]! & 0x7f) << 21) |
-    ((bytes[at + 1]! & 0x7f) << 14) |
-    ((bytes[at + 2]! & 0x7f) << 7) |
-    (bytes[at + 3]! & 0x7f)
-  );
-}
 
 /**
  * Undoes whole-tag unsynchronisation of ID3v2.2/2.3 tags (a 0x00 stuffed after

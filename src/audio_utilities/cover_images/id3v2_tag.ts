@@ -6,7 +6,8 @@ const FOOTER_FLAG = 0x10;
 /** Larger tags are cut here; a cover picture of a few megabytes fits many times over. */
 export const MAX_TAG_BYTES = 16 * 1024 * 1024;
 
-function synchsafe(bytes: Uint8Array, at: number): number {
+/** A 28-bit size stored in four bytes of seven bits each. */
+export function synchsafe(bytes: Uint8Array, at: number): number {
   return (
     ((bytes[at]! & 0x7f) << 21) |
     ((bytes[at + 1]! & 0x7f) << 14) |

@@ -2,6 +2,8 @@
 // only those: the reader would hand back a frame that runs past the tag's end
 // as whatever part of it is there, and a cut picture draws half grey.
 
+import { synchsafe } from './id3v2_tag';
+
 const HEADER_BYTES = 10;
 const EXTENDED_HEADER_FLAG = 0x40;
 const FOOTER_FLAG = 0x10;
@@ -13,8 +15,6 @@ const V4_GROUPED = 0x40;
 const V4_PACKED = 0x08 | 0x04;
 const V4_UNSYNCHRONISED = 0x02;
 
-const synchsafe = (b: Uint8Array, at: number) =>
-  ((b[at]! & 0x7f) << 21) | ((b[at + 1]! & 0x7f) << 14) | ((b[at + 2]! & 0x7f) << 7) | (b[at + 3]! & 0x7f);
 const be32 = (b: Uint8Array, at: number) =>
   ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
 const be24 = (b: Uint8Array, at: number) => (b[at]! << 16) | (b[at + 1]! << 8) | b[at + 2]!;
