@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/widgets/frame/lazy_screen';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
 import type { AboutModel } from './models/about_model';
 
 // Loaded on first use: the first screen does not need it.
-const AboutActivityWidget = lazy(() =>
-  import('./widgets/about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })),
+const AboutActivityWidget = lazyScreen(
+  () => import('./widgets/about_activity_widget'),
+  (m) => m.AboutActivityWidget,
 );
 
 /** The about screen; it has no dashboard card and no tags. */
@@ -17,10 +18,6 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   protected buildScreen(model: AboutModel) {
-    return (
-      <Suspense fallback={null}>
-        <AboutActivityWidget model={model} />
-      </Suspense>
-    );
+    return <AboutActivityWidget model={model} />;
   }
 }

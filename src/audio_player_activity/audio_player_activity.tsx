@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/widgets/frame/lazy_screen';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
 import type { AudioPlayerModel } from './models/audio_player_model';
 
 // The player is the largest screen; loading it on first use keeps the dashboard's start quick.
-const AudioPlayerActivityWidget = lazy(() =>
-  import('./widgets/audio_player_activity_widget').then((m) => ({ default: m.AudioPlayerActivityWidget })),
+const AudioPlayerActivityWidget = lazyScreen(
+  () => import('./widgets/audio_player_activity_widget'),
+  (m) => m.AudioPlayerActivityWidget,
 );
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
@@ -17,10 +18,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   protected buildScreen(model: AudioPlayerModel) {
-    return (
-      <Suspense fallback={null}>
-        <AudioPlayerActivityWidget model={model} />
-      </Suspense>
-    );
+    return <AudioPlayerActivityWidget model={model} />;
   }
 }

@@ -17,6 +17,9 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/widgets/frame/base_activity_widget';
 import { AboutModel } from '../about_activity/models/about_model';
 import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { setCodeLoader } from '../platform/code_loading/import_again';
+import { lazyScreen, SCREEN_CODE_MISSING_MESSAGE } from '../builder_base/widgets/frame/lazy_screen';
+import { APP_FAULT_MESSAGE } from './startup/root_error_boundary';
 import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
 import { getContrastRatio } from '@mui/material/styles';
 import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
@@ -146,6 +149,144 @@ describe('a screen that fails to draw', SCREENS, () => {
     renderApp(brokenApp, '/broken');
     await screen.findByRole('alertdialog', { name: 'Error' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
+});
+
+describe('a screen whose code cannot be fetched', SCREENS, () => {
+  const CHUNK = 'http://localhost:3000/assets/missing_screen-Bx81qv3a.js';
+  const missing = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+  const drawnModule = { Screen: ({ model }: { model: AboutModel }) => <p>{`drawn ${model.id}`}</p> };
+
+  /** An about-like activity whose screen code the browser could not fetch. */
+  function appWithMissingScreen() {
+    const Screen = lazyScreen(
+      () => Promise.reject(missing()),
+      (module: typeof drawnModule) => module.Screen,
+    );
+    class MissingActivity extends BaseActivity<AboutModel> {
+      readonly dashboardWidgets = new Map();
+      constructor(readonly model: AboutModel) {
+        super();
+      }
+      protected buildScreen(model: AboutModel) {
+        return <Screen model={model} />;
+      }
+    }
+    const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
+    return new AppModel({
+      ...app,
+      activityList: [...app.activityList, new MissingActivity(new AboutModel({ ...about, id: '/missing' }))],
+    });
+  }
+
+  let reported: ReturnType<typeof vi.fn<(error: unknown) => void>>;
+  beforeEach(() => {
+    reported = vi.fn<(error: unknown) => void>();
+    setCrashReporter({ captureException: reported });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setCrashReporter(undefined);
+    setCodeLoader(undefined);
+  });
+
+  async function openMissingScreen() {
+    renderApp(appWithMissingScreen(), '/missing');
+    const frame = await screen.findByRole('main', { name: 'About page' });
+    const panel = await within(frame).findByRole('alertdialog', { name: 'Error' });
+    expect(panel).toHaveTextContent(SCREEN_CODE_MISSING_MESSAGE);
+    return { frame, panel };
+  }
+
+  it('shows the failure panel in its frame, reports it once, and imports the code afresh on "Try again"', async () => {
+    const importAgain = vi.fn(async () => drawnModule);
+    const reloadPage = vi.fn();
+    setCodeLoader({ importAgain, reloadPage, online: () => true });
+    const { frame, panel } = await openMissingScreen();
+    expect(within(frame).getByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(reported).toHaveBeenCalledOnce();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: missing().message }), {
+      exception: 'Error loading /missing',
+    });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('drawn /missing')).toBeInTheDocument();
+    expect(importAgain).toHaveBeenCalledWith(expect.objectContaining({ message: missing().message }));
+    expect(reloadPage).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['reloads the page at the screen', true],
+    ['stays on the panel offline', false],
+  ])('when the fresh import fails too, %s', async (_case, online) => {
+    const importAgain = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const reloadPage = vi.fn();
+    setCodeLoader({ importAgain, reloadPage, online: () => online });
+    const { panel } = await openMissingScreen();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(importAgain).toHaveBeenCalledOnce());
+    if (online) {
+      await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledOnce());
+      // The frame stays up until the page is replaced.
+      const frame = screen.getByRole('main', { name: 'About page' });
+      expect(within(frame).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+      expect(within(frame).queryByRole('alertdialog')).toBeNull();
+      return;
+    }
+    const again = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(reloadPage).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledOnce();
+    // The next try still knows which module to fetch.
+    await userEvent.click(within(again).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(importAgain).toHaveBeenCalledTimes(2));
+    expect(importAgain.mock.calls[1]).toEqual([expect.objectContaining({ message: missing().message })]);
+  });
+
+  it('leaves a fault of the screen itself to the root, which offers a restart', async () => {
+    const reloadPage = vi.fn();
+    setCodeLoader({ importAgain: vi.fn(), reloadPage, online: () => true });
+    const Broken = lazyScreen(
+      async () => ({
+        Screen: (): never => {
+          throw new Error('cannot build the screen');
+        },
+      }),
+      (module) => module.Screen,
+    );
+    class BrokenActivity extends BaseActivity<AboutModel> {
+      readonly dashboardWidgets = new Map();
+      constructor(readonly model: AboutModel) {
+        super();
+      }
+      protected buildScreen(model: AboutModel) {
+        return <Broken model={model} />;
+      }
+    }
+    const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
+    renderApp(
+      new AppModel({
+        ...app,
+        activityList: [...app.activityList, new BrokenActivity(new AboutModel({ ...about, id: '/broken' }))],
+      }),
+      '/broken',
+    );
+    const fault = await screen.findByRole('main', { name: 'Marrowtune' });
+    expect(within(fault).getByRole('alert')).toHaveTextContent(APP_FAULT_MESSAGE);
+    expect(reported.mock.calls).toEqual([
+      [
+        expect.objectContaining({ message: 'cannot build the screen' }),
+        { exception: 'Error drawing the app' },
+      ],
+    ]);
+    await userEvent.click(within(fault).getByRole('button', { name: 'Restart' }));
+    expect(reloadPage).toHaveBeenCalledOnce();
+  });
+
+  it('keeps Back working on the panel', async () => {
+    setCodeLoader({ importAgain: vi.fn(), reloadPage: vi.fn(), online: () => true });
+    const { frame } = await openMissingScreen();
+    await userEvent.click(within(frame).getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 });

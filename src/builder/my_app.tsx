@@ -23,6 +23,7 @@ import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { storePageUrl } from './config/dashboard';
 import { UpdateAvailable } from './startup/update_available';
 import { PlaybackBarContext } from '../builder_base/widgets/frame/playback_bar_slot';
+import { RootErrorBoundary } from './startup/root_error_boundary';
 
 /** The navigator's observers that later services add, in their fixed places. */
 export interface RootObserverSlots {
@@ -104,6 +105,14 @@ function DirectionStyles({ direction, children }: { direction: 'ltr' | 'rtl'; ch
 
 /** The root: providers every screen reads, the theme, the locales and the navigator. */
 export function MyApp(props: MyAppProps) {
+  return (
+    <RootErrorBoundary app={props.app}>
+      <AppRoot {...props} />
+    </RootErrorBoundary>
+  );
+}
+
+function AppRoot(props: MyAppProps) {
   const { app } = props;
   const [navigator] = useState(() => createNavigator(props));
   // Created with the root and left disabled.

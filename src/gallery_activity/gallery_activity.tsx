@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/widgets/frame/lazy_screen';
 import type { DashboardWidget } from '../builder_base/activities/dashboard_widget';
 import type { GalleryModel } from './models/gallery_model';
 
 // Loaded on first use, like the player: the dashboard starts without the gallery's code.
-const GalleryActivityWidget = lazy(() =>
-  import('./widgets/gallery_activity_widget').then((m) => ({ default: m.GalleryActivityWidget })),
+const GalleryActivityWidget = lazyScreen(
+  () => import('./widgets/gallery_activity_widget'),
+  (m) => m.GalleryActivityWidget,
 );
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
@@ -17,10 +18,6 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
   }
 
   protected buildScreen(model: GalleryModel) {
-    return (
-      <Suspense fallback={null}>
-        <GalleryActivityWidget model={model} />
-      </Suspense>
-    );
+    return <GalleryActivityWidget model={model} />;
   }
 }

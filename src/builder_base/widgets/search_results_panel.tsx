@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { openActivity } from '../services/open_activity';
 import type { SearchResult } from '../services/search/search_result';
-import { SearchError } from '../services/search/search_query_state';
+import { SearchError, showsSearchResults } from '../services/search/search_query_state';
 import { useSearchQueryCubit } from './app_bar/search_context';
 
 export const MAX_TITLE_LENGTH = 70;
@@ -67,7 +67,11 @@ export function SearchResultsPanel({
   headerOverlap?: number;
 }) {
   const cubit = useSearchQueryCubit();
-  const state = useCubitState(cubit, (s) => s);
+  const live = useCubitState(cubit, (s) => s);
+  // Fading out after the query was cleared, the panel keeps what it showed.
+  const [lastShown, setLastShown] = useState(live);
+  if (showsSearchResults(live) && live !== lastShown) setLastShown(live);
+  const state = showsSearchResults(live) ? live : lastShown;
   const collapsing = variant === 'collapsing';
   let content: ReactNode;
   if (state instanceof SearchError) {

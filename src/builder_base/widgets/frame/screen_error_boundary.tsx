@@ -13,11 +13,27 @@ export const failurePanel = lazyComponent(() =>
 );
 
 /** Says what happened even when the panel's code cannot be fetched (offline, never cached). */
-function PlainFailure() {
+function PlainFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <p role="alert" style={{ margin: 16 }}>
-      {SCREEN_FAULT_TITLE}: {SCREEN_FAULT_MESSAGE}
-    </p>
+    <div style={{ margin: 16 }}>
+      <p role="alert">
+        {SCREEN_FAULT_TITLE}: {message}
+      </p>
+      <button type="button" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** The failure panel with "Try again", in place of a screen's content. */
+export function ScreenFailurePanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <ErrorBoundary fallback={<PlainFailure message={message} onRetry={onRetry} />}>
+      <Suspense fallback={null}>
+        <failurePanel.Component title={SCREEN_FAULT_TITLE} message={message} onRetry={onRetry} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -33,15 +49,7 @@ export function ScreenErrorBoundary({ activityId, children }: { activityId: stri
         crashReporter().captureException(error, { exception: `Error drawing ${activityId}` })
       }
       fallbackRender={({ resetErrorBoundary }) => (
-        <ErrorBoundary fallback={<PlainFailure />}>
-          <Suspense fallback={null}>
-            <failurePanel.Component
-              title={SCREEN_FAULT_TITLE}
-              message={SCREEN_FAULT_MESSAGE}
-              onRetry={resetErrorBoundary}
-            />
-          </Suspense>
-        </ErrorBoundary>
+        <ScreenFailurePanel message={SCREEN_FAULT_MESSAGE} onRetry={resetErrorBoundary} />
       )}
     >
       {children}

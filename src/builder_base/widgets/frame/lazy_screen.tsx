@@ -1,0 +1,98 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { codeLoader } from '../../../platform/code_loading/import_again';
+import { crashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { BaseActivityWidget } from './base_activity_widget';
+import { ScreenFailurePanel } from './screen_error_boundary';
+
+export const SCREEN_CODE_MISSING_MESSAGE = 'This screen could not be loaded.';
+
+/** A screen's code could not be fetched; `cause` is the browser's failure. */
+export class ScreenCodeError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    /** Set for a failed "Try again", which the first failure's report already covers. */
+    readonly retried = false,
+  ) {
+    super(`The screen's code could not be fetched: ${String(cause)}`);
+    this.name = 'ScreenCodeError';
+  }
+}
+
+type ScreenProps<M> = { model: M };
+
+/** The plain frame with the failure panel: the app bar, its actions and Back keep working. */
+function ScreenCodeMissing<M extends BaseActivityModel>({
+  model,
+  onRetry,
+}: {
+  model: M;
+  onRetry?: () => void;
+}) {
+  const body = onRetry && <ScreenFailurePanel message={SCREEN_CODE_MISSING_MESSAGE} onRetry={onRetry} />;
+  return <BaseActivityWidget model={model} body={body} />;
+}
+
+/**
+ * A screen whose code is fetched on first use. When that fails (a stale
+ * deployment, an evicted cache), the screen's frame shows the failure panel, and
+ * "Try again" fetches the code afresh: under a new address, since the browser
+ * keeps the failed one, and when that fails too, by loading the page again at
+ * this screen.
+ */
+export function lazyScreen<M extends BaseActivityModel, Module>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<ScreenProps<M>>,
+): ComponentType<ScreenProps<M>> {
+  const screenFrom = (loading: () => Promise<Module>, retried: boolean) =>
+    lazy(() =>
+      loading().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          throw new ScreenCodeError(error, retried);
+        },
+      ),
+    );
+  let Screen = screenFrom(load, false);
+
+  const loadAgain = (failure: ScreenCodeError) => () =>
+    codeLoader()
+      .importAgain(failure.cause)
+      .then(
+        (module) => module as Module,
+        () => {
+          // The first failure names the module, for the next try.
+          if (!codeLoader().online()) throw failure.cause;
+          codeLoader().reloadPage();
+          // Pending until the page is replaced; the frame shows meanwhile.
+          return new Promise<Module>(() => {});
+        },
+      );
+
+  return function LazyScreen({ model }: ScreenProps<M>) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ErrorBoundary
+        key={attempt}
+        onError={(error) => {
+          if (error instanceof ScreenCodeError && !error.retried)
+            crashReporter().captureException(error.cause, { exception: `Error loading ${model.id}` });
+        }}
+        fallbackRender={({ error }) => {
+          // Anything else is a fault of the frame itself, for the boundary above.
+          if (!(error instanceof ScreenCodeError)) throw error;
+          const retry = () => {
+            Screen = screenFrom(loadAgain(error), true);
+            setAttempt((n) => n + 1);
+          };
+          return <ScreenCodeMissing model={model} onRetry={retry} />;
+        }}
+      >
+        <Suspense fallback={attempt > 0 ? <ScreenCodeMissing model={model} /> : null}>
+          <Screen model={model} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  };
+}
