@@ -45,8 +45,8 @@ async function reportOf(text: string): Promise<ReportedEvent> {
   return find()!;
 }
 
-async function open(path = '/') {
-  opened = await openApp({ path: new URL(path, crashBuild!.baseUrl).href });
+async function open(path = '/', beforeLoad?: (page: Page) => Promise<unknown>) {
+  opened = await openApp({ path: new URL(path, crashBuild!.baseUrl).href, beforeLoad });
   return opened.page;
 }
 
@@ -127,5 +127,74 @@ describe('crash reports', () => {
     expect(report.tags?.activity).toMatch(/^\{exception: Error when navigating to .+\}$/);
     expect(report.tags).toMatchObject(SCOPE_TAGS);
     expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  const GALLERY = '/photogallery_1723100550_78c11f6bb7';
+  const GALLERY_CODE = /\/assets\/gallery_activity_widget-[\w-]+\.js(\?.*)?$/;
+  const reportsOfGallery = () =>
+    (crashBuild!.endpoint.events() as ReportedEvent[]).filter(
+      (e) => e.tags?.activity === `{exception: Error loading ${GALLERY}}`,
+    );
+
+  /** The gallery's code answers 404 while `missing(url)` says so; every request for it is kept. */
+  async function openWithMissingGalleryCode(missing: (url: URL) => boolean) {
+    const requested: URL[] = [];
+    const page = await open('/', (page) =>
+      page.route(GALLERY_CODE, (route) => {
+        const url = new URL(route.request().url());
+        requested.push(url);
+        return missing(url) ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue();
+      }),
+    );
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    const frame = page.getByRole('main', { name: 'Gallery page' });
+    const panel = frame.getByRole('alertdialog', { name: 'Error' });
+    await panel.waitFor({ state: 'visible' });
+    await expect(panel.textContent()).resolves.toContain('This screen could not be loaded.');
+    // The app bar of the screen is up: its title and Back.
+    await expect(frame.getByRole('heading', { name: 'Zivoriver IR' }).isVisible()).resolves.toBe(true);
+    return { page, frame, panel, requested };
+  }
+
+  it('shows the failure panel in the screen\'s frame, reports it once, and "Try again" fetches the code afresh', async () => {
+    let missing = true;
+    const { page, frame, requested } = await openWithMissingGalleryCode(() => missing);
+    await expect
+      .poll(() => reportsOfGallery().length, { message: 'a report naming the screen', timeout: 15_000 })
+      .toBe(1);
+    const report = reportsOfGallery()[0];
+    expect(message(report)).toMatch(/gallery_activity_widget/);
+    expect(report.tags).toMatchObject(SCOPE_TAGS);
+
+    // Back works from the panel, and the screen comes back with it.
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    const panel = page
+      .getByRole('main', { name: 'Gallery page' })
+      .getByRole('alertdialog', { name: 'Error' });
+    await panel.waitFor({ state: 'visible' });
+
+    missing = false;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Photo 1 of 20' }).waitFor({ state: 'visible' });
+    expect(requested.at(-1)?.searchParams.has('retry')).toBe(true);
+    expect(reportsOfGallery()).toHaveLength(1);
+  });
+
+  it('loads the page again at the screen when the fresh address is missing too', async () => {
+    // A stale deployment: the code is gone under every address the old page knows.
+    let reloaded = false;
+    const { page, panel } = await openWithMissingGalleryCode((url) => {
+      if (url.searchParams.has('retry')) reloaded = true;
+      return !reloaded || url.searchParams.has('retry');
+    });
+    await page.evaluate(() => ((globalThis as { firstPage?: boolean }).firstPage = true));
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Photo 1 of 20' }).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => (globalThis as { firstPage?: boolean }).firstPage)).toBeUndefined();
+    expect(page.url()).toMatch(new RegExp(`${GALLERY}$`));
   });
 });
