@@ -97,7 +97,9 @@ describe('right to left', SCREENS, () => {
     renderApp(app, '/about', 'rtl');
     const about = await screen.findByRole('main', { name: 'About page' });
     expect(document.documentElement.dir).toBe('rtl');
-    const back = within(about).getByRole('button', { name: 'Back' });
+    // The toolkit's own label follows the device; the app's title stays as it is.
+    const back = within(about).getByRole('button', { name: 'رجوع' });
+    expect(within(about).getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(getComputedStyle(back.querySelector('svg')!).transform).toBe('scaleX(-1)');
     // The kit's start margins come out on the right through the mirroring style cache.
     const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="muirtl"]')]

@@ -1,13 +1,13 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { NavigatorView } from '../platform/navigator/navigator_react';
 import type { NavigatorObserver } from '../platform/navigator/route';
 import { routeBackToLayers } from '../platform/layers/layer_back';
 import { AppModelProvider } from '../builder_base/models/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
-import { toolkitTheme } from '../builder_base/helpers/toolkit_theme';
+import { ToolkitThemeProvider } from '../builder_base/helpers/toolkit_theme_provider';
+import { EN_US } from './helpers/supported_locales_helper';
 import { TextDirectionContext } from '../builder_base/helpers/text_direction';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -86,20 +86,39 @@ const playbackBar = lazyComponent(() =>
   import('../audio_widgets/playback_bar/playback_bar').then((m) => m.PlaybackBar),
 );
 
-// The mirroring style cache is fetched only for right-to-left languages; the
-// page's launch screen stays up meanwhile.
+// The mirroring style cache is fetched only for right-to-left languages, and the
+// toolkit's texts only for the languages that get them; the page's launch screen
+// stays up meanwhile.
 const rtlStyles = lazyComponent(() =>
   import('../builder_base/helpers/rtl_style_cache').then((m) => m.RtlStyles),
 );
+const toolkitLocales = lazyComponent(() =>
+  import('../builder_base/helpers/toolkit_locales').then((m) => m.ToolkitLocaleProvider),
+);
 
-/** Right to left mirrors the UI kit's styles through its own style cache. */
-function DirectionStyles({ direction, children }: { direction: 'ltr' | 'rtl'; children: ReactNode }) {
-  return direction === 'rtl' ? (
-    <Suspense fallback={null}>
-      <rtlStyles.Component>{children}</rtlStyles.Component>
-    </Suspense>
+/** Right to left mirrors the UI kit's styles through its own style cache; the toolkit's texts follow the locale. */
+function DeviceLanguage({
+  locale,
+  direction,
+  children,
+}: {
+  locale: string;
+  direction: 'ltr' | 'rtl';
+  children: ReactNode;
+}) {
+  const translated = locale !== EN_US;
+  if (!translated && direction === 'ltr') return children;
+  // Both are fetched at once; a failure shows where the part is drawn.
+  if (translated) toolkitLocales.preload().catch(() => {});
+  const texts = translated ? (
+    <toolkitLocales.Component locale={locale}>{children}</toolkitLocales.Component>
   ) : (
     children
+  );
+  return (
+    <Suspense fallback={null}>
+      {direction === 'rtl' ? <rtlStyles.Component>{texts}</rtlStyles.Component> : texts}
+    </Suspense>
   );
 }
 
@@ -134,7 +153,7 @@ function AppRoot(props: MyAppProps) {
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
           <PlaybackBarContext.Provider value={playbackBar.Component}>
             <TextDirectionContext.Provider value={props.direction}>
-              <ThemeProvider theme={toolkitTheme(app.globalTheme, props.direction)}>
+              <ToolkitThemeProvider theme={app.globalTheme}>
                 <CssBaseline />
                 <NavigatorView
                   navigator={navigator}
@@ -151,12 +170,16 @@ function AppRoot(props: MyAppProps) {
                 />
                 <AppSnackBarHost />
                 <UpdateAvailable />
-              </ThemeProvider>
+              </ToolkitThemeProvider>
             </TextDirectionContext.Provider>
           </PlaybackBarContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>
     </AppModelProvider>
   );
-  return <DirectionStyles direction={props.direction}>{root}</DirectionStyles>;
+  return (
+    <DeviceLanguage locale={props.supportedLocales[0]} direction={props.direction}>
+      {root}
+    </DeviceLanguage>
+  );
 }

@@ -63,7 +63,7 @@ describe('right to left', () => {
   it('mirrors a player: back arrow points right, the sleep-timer icon stands clear of its label', async () => {
     opened = await openApp({ device: ARABIC, path: PLAYLIST_1, waitFor: 'Audio player page' });
     const { page } = opened;
-    const arrow = page.getByRole('button', { name: 'Back' }).locator('svg');
+    const arrow = page.getByRole('button', { name: 'رجوع' }).locator('svg');
     await expect
       .poll(() => arrow.evaluate((svg) => getComputedStyle(svg).transform), {
         message: 'back arrow mirrored',
@@ -93,6 +93,44 @@ describe('right to left', () => {
     const seconds = await box(sheet.getByRole('spinbutton', { name: 'Seconds' }));
     expect(hours.x, 'hours on the right, seconds on the left').toBeGreaterThan(seconds.x);
     await page.screenshot({ path: `${SHOTS}/rtl-sleep-timer.png` });
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe("the toolkit's own texts", () => {
+  it.each([
+    ['an Arabic', ['ar-EG'], { back: 'رجوع', close: 'إغلاق' }],
+    ['a Hebrew (old code "iw")', ['iw-IL'], { back: 'חזרה', close: 'סגור' }],
+  ])('follow %s device, while the app keeps its own', async (_device, locales, texts) => {
+    opened = await openApp({ device: { locales }, path: PLAYLIST_1, waitFor: 'Audio player page' });
+    const { page } = opened;
+    // Read as a screen reader hears them.
+    const heard = async (region: Locator) => (await region.ariaSnapshot()).split('\n').map((l) => l.trim());
+    const playerTree = await heard(player(page));
+    expect(playerTree).toContain(`- button "${texts.back}"`);
+    expect(playerTree).toEqual(
+      expect.arrayContaining(['- heading "Playlist 1" [level=1]', '- button "About"']),
+    );
+
+    await player(page).getByRole('button', { name: texts.back }).click();
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    await page.getByRole('button', { name: 'Photo 1 of 20' }).click();
+    const pager = page.getByRole('main', { name: 'Photo page' });
+    await pager.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    expect(await heard(pager)).toEqual(
+      expect.arrayContaining([`- button "${texts.back}"`, '- button "Zoom"', '- button "Share"']),
+    );
+
+    await pager.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = pager.getByRole('region', { name: 'Crop photo' });
+    await crop.waitFor();
+    expect(await heard(crop)).toEqual(
+      expect.arrayContaining([`- button "${texts.close}"`, '- button "Crop and set as wallpaper"']),
+    );
+    const everything = (await page.locator('body').ariaSnapshot()).split('\n');
+    expect(
+      everything.filter((line) => /button "(Back|Close|More options|Open navigation menu)"/.test(line)),
+    ).toEqual([]);
     expect(opened.errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useToolkitTexts } from '../../builder_base/helpers/toolkit_texts';
 import { SHORTCUTS } from './shortcut_keys';
 import { useShortcutHelpOpen, type ShortcutHelp } from './shortcut_help';
 
@@ -37,6 +38,7 @@ function Key({ name }: { name: string }) {
 /** The list of the player's keys. */
 export function ShortcutHelpDialog({ help }: { help: ShortcutHelp }) {
   const open = useShortcutHelpOpen(help);
+  const texts = useToolkitTexts();
   return (
     <Dialog
       open={open}
@@ -80,7 +82,7 @@ export function ShortcutHelpDialog({ help }: { help: ShortcutHelp }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => help.close()} sx={{ color: 'text.primary' }}>
-          Close
+          {texts.close}
         </Button>
       </DialogActions>
     </Dialog>

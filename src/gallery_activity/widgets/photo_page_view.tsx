@@ -7,14 +7,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { ThemeProvider } from '@mui/material/styles';
 import { BottomBannerSlot } from '../../builder_base/services/ads/banner_state/bottom_banner_slot';
 import { PlaybackBarSlot } from '../../builder_base/widgets/frame/playback_bar_slot';
 import { useResolvedTheme } from '../../builder_base/widgets/frame/activity_scaffold';
 import { appBarBackground, appBarTextStyles } from '../../builder_base/widgets/app_bar/app_bar_helpers';
 import { cssColor } from '../../builder_base/models/activity_theme';
-import { cssTextStyle, toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
+import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
 import { focusRingColors } from '../../builder_base/helpers/readable_colors';
+import { ToolkitThemeProvider } from '../../builder_base/helpers/toolkit_theme_provider';
+import { useToolkitTexts } from '../../builder_base/helpers/toolkit_texts';
 import { useTextDirection } from '../../builder_base/helpers/text_direction';
 import { ImageView } from '../../gallery_utilities/image_view';
 import { webpPath } from '../../builder_base/helpers/picture_sources';
@@ -52,6 +53,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
   const navigator = useNavigator();
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
+  const texts = useToolkitTexts();
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
@@ -85,7 +87,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
   const titleStyle = appBarTextStyles(theme).title;
   const background = showControls ? cssColor(theme.colorScheme.background) : 'rgb(0, 0, 0)';
   return (
-    <ThemeProvider theme={toolkitTheme(theme, direction)}>
+    <ToolkitThemeProvider theme={theme}>
       <Box
         component="main"
         aria-label="Photo page"
@@ -135,7 +137,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
               }}
             >
               <Toolbar sx={{ minHeight: '56px !important', px: 0.5 }}>
-                <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+                <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.maybePop()}>
                   <ArrowBack />
                 </IconButton>
                 <Typography
@@ -203,6 +205,6 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
           returnFocus={returnFocus}
         />
       </Box>
-    </ThemeProvider>
+    </ToolkitThemeProvider>
   );
 }

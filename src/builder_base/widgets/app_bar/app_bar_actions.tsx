@@ -4,6 +4,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import type { AppBarAction, OverflowMenuEntry } from '../../models/app_bar_action';
 import { lazyComponent } from '../../helpers/lazy_component';
 import { installAppEntry, useInstallOffered } from './install_app_entry';
+import { useToolkitTexts } from '../../helpers/toolkit_texts';
 
 // The menu's code is fetched when it first opens (or when the browser is idle).
 export const overflowMenu = lazyComponent(() =>
@@ -34,6 +35,7 @@ export function AppBarActions({
   const [menuOpened, setMenuOpened] = useState(false);
   const { icons, overflow } = splitActions(actions);
   const entries = [...overflow, ...menuEntries, ...(useInstallOffered() ? [installAppEntry] : [])];
+  const texts = useToolkitTexts();
   return (
     <>
       {icons.map(({ key, iconButton: Icon }) => (
@@ -43,7 +45,7 @@ export function AppBarActions({
         <>
           <IconButton
             color="inherit"
-            aria-label="More options"
+            aria-label={texts.moreOptions}
             aria-haspopup="menu"
             onClick={(e) => {
               setMenuOpened(true);

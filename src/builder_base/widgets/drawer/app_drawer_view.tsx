@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { ThemeProvider } from '@mui/material/styles';
-import { toolkitTheme } from '../../helpers/toolkit_theme';
+import { ToolkitThemeProvider } from '../../helpers/toolkit_theme_provider';
+import { useToolkitTexts } from '../../helpers/toolkit_texts';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -36,9 +36,9 @@ export function openDrawer(
   // Routes are drawn above the page, outside its theme: bring the theme along.
   return navigator.showDialog(
     () => (
-      <ThemeProvider theme={toolkitTheme(theme)}>
+      <ToolkitThemeProvider theme={theme}>
         <AppDrawerView drawer={drawer} theme={theme} />
-      </ThemeProvider>
+      </ToolkitThemeProvider>
     ),
     { kind: 'popup' },
   );
@@ -110,6 +110,7 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
   const navigator = useNavigator();
   const { route } = useRoute();
   const openPrivacyChoices = usePrivacyChoices();
+  const texts = useToolkitTexts();
   const close = () => {
     if (route) navigator.popRoute(route);
   };
@@ -141,7 +142,7 @@ export function AppDrawerView({ drawer, theme }: { drawer: AppDrawer; theme: Act
     >
       <Box
         component="nav"
-        aria-label="Navigation menu"
+        aria-label={texts.navigationMenu}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <Box

@@ -1,10 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { cssColor, type ActivityTheme } from '../../models/activity_theme';
-import { toolkitTheme } from '../../helpers/toolkit_theme';
+import { ToolkitThemeProvider } from '../../helpers/toolkit_theme_provider';
 import { frameDrawn } from '../../services/rate_app/after_frame';
 import { BottomBannerSlot } from '../../services/ads/banner_state/bottom_banner_slot';
 import { useTextDirection } from '../../helpers/text_direction';
@@ -54,7 +53,7 @@ export function ActivityScaffold({
     frameDrawn({ activityId: model.id, navigator, isOnScreen: () => onScreen.current });
   });
   return (
-    <ThemeProvider theme={toolkitTheme(theme, direction)}>
+    <ToolkitThemeProvider theme={theme}>
       <Box
         component="main"
         ref={screen}
@@ -90,6 +89,6 @@ export function ActivityScaffold({
         {playbackBar && <PlaybackBarSlot />}
         {model.showBanner && <BottomBannerSlot activityId={model.id} />}
       </Box>
-    </ThemeProvider>
+    </ToolkitThemeProvider>
   );
 }

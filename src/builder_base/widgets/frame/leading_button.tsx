@@ -3,6 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 import { useMirroredIconSx } from '../../helpers/text_direction';
+import { useToolkitTexts } from '../../helpers/toolkit_texts';
 
 /** "drawer": the drawer button; "none": nothing; anything else: back when the page can go back. */
 export function LeadingButton({
@@ -15,17 +16,18 @@ export function LeadingButton({
   const navigator = useNavigator();
   const { canGoBack } = useRoute();
   const mirrored = useMirroredIconSx();
+  const texts = useToolkitTexts();
   if (navigationType === 'none') return null;
   if (navigationType === 'drawer' && onOpenDrawer) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+      <IconButton color="inherit" edge="start" aria-label={texts.openNavigationMenu} onClick={onOpenDrawer}>
         <MenuIcon sx={{ fontSize: 'inherit' }} />
       </IconButton>
     );
   }
   if (!canGoBack) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
+    <IconButton color="inherit" edge="start" aria-label={texts.back} onClick={() => navigator.maybePop()}>
       <ArrowBack sx={{ fontSize: 'inherit', ...mirrored }} />
     </IconButton>
   );
