@@ -6,6 +6,11 @@ import { testTheme } from '../models/testing/test_theme';
 import { toolkitLocaleOf, ToolkitLocaleProvider } from './toolkit_locales';
 import { US_ENGLISH_TOOLKIT_TEXTS, useToolkitTexts } from './toolkit_texts';
 import { ToolkitThemeProvider } from './toolkit_theme_provider';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { NavigatorProvider } from '../../platform/navigator/navigator_react';
+import type { AppBarAction } from '../models/app_bar_action';
+import { AppBarActions } from '../widgets/app_bar/app_bar_actions';
+import { LeadingButton } from '../widgets/frame/leading_button';
 
 afterEach(cleanup);
 
@@ -65,5 +70,31 @@ describe('ToolkitLocaleProvider', () => {
     expect(screen.getByRole('navigation', { name: pagination })).toBeInTheDocument();
     // The app's own text is not the toolkit's.
     expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+});
+
+describe('the app bar in Arabic', () => {
+  const action = (key: string): AppBarAction => ({
+    key,
+    iconButton: () => <button type="button">{key}</button>,
+    menuItem: { title: key, enabled: true, height: 48, onSelect: () => undefined },
+  });
+
+  it('labels the drawer and overflow buttons in the language, and leaves the actions as they are', () => {
+    const navigator = new AppNavigator({ routes: new Map([['/', () => <div />]]), initialRoute: '/' });
+    render(
+      <ToolkitLocaleProvider locale="ar-EG">
+        <NavigatorProvider navigator={navigator}>
+          <LeadingButton navigationType="drawer" onOpenDrawer={() => {}} />
+          <AppBarActions actions={['Search', 'Share', 'Rate', 'About'].map(action)} menuBackground="black" />
+        </NavigatorProvider>
+      </ToolkitLocaleProvider>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'فتح قائمة التنقل',
+      'Search',
+      'Share',
+      'المزيد من الخيارات',
+    ]);
   });
 });
