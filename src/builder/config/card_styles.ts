@@ -4,21 +4,20 @@ import {
 } from '../../builder_base/widgets/dashboard_elements/card_records';
 import type { TextStyleSpec } from '../../builder_base/models/activity_theme';
 import { assetPath, type CardPicture } from './content_records';
+import { fontProvider } from './font_provider';
 
 // The card pictures carry the visible captions; the labels themselves are kept
 // (for screen readers and layout) but drawn fully or almost fully transparent.
-export const cardTitleStyle: TextStyleSpec = {
-  fontFamily: 'Lato',
+export const cardTitleStyle: TextStyleSpec = fontProvider.textStyle('Lato', {
   fontSize: 20,
   fontWeight: 700,
   color: 0x00ffffff,
-};
-export const cardSubtitleStyle: TextStyleSpec = {
-  fontFamily: 'Lato',
+});
+export const cardSubtitleStyle: TextStyleSpec = fontProvider.textStyle('Lato', {
   fontSize: 20,
   fontWeight: 700,
   color: 0x03ffffff,
-};
+});
 
 export function cardFields(
   picture: CardPicture,

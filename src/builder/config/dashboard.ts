@@ -13,6 +13,7 @@ import { deployment } from './deployment';
 import { entry } from './entry';
 import { dashboardActivity1724770920274751Theme } from './themes';
 import { APP_NAME, PACKAGE_NAME } from './app_constants';
+import { fontProvider } from './font_provider';
 
 const DASHBOARD_ICON = 0xf00a;
 
@@ -60,7 +61,7 @@ export const dashboardActivity1724770920274751 = entry(() => {
   const title = new SectionTitleDashboardWidget(
     SECTION_TITLE_KEY,
     APP_NAME,
-    { fontFamily: 'Lato', fontSize: 0, fontWeight: 700, color: 0xff1e1e1e },
+    fontProvider.textStyle('Lato', { fontSize: 0, fontWeight: 700, color: 0xff1e1e1e }),
     { left: 10, top: 0, right: 10, bottom: 10 },
   );
   const rateUs = new LinkCard(

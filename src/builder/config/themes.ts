@@ -6,6 +6,7 @@ import type {
   TextTheme,
 } from '../../builder_base/models/activity_theme';
 import { withOpacity } from '../../builder_base/models/activity_theme';
+import { fontProvider } from './font_provider';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -45,7 +46,7 @@ const SIZES: Readonly<Record<TextRole, number>> = {
 function robotoLight(color: number): TextTheme {
   const theme = {} as Record<TextRole, TextTheme[TextRole]>;
   for (const role of Object.keys(SIZES) as TextRole[]) {
-    theme[role] = { fontFamily: 'Roboto', fontSize: SIZES[role], fontWeight: 300, color };
+    theme[role] = fontProvider.textStyle('Roboto', { fontSize: SIZES[role], fontWeight: 300, color });
   }
   return theme;
 }
@@ -56,7 +57,7 @@ const globalAppBarTheme: AppBarThemeSpec = {
   iconColor: WHITE,
   actionsIconSize: 34,
   actionsIconColor: WHITE,
-  titleTextStyle: { fontFamily: 'Lato', fontSize: 23, fontWeight: 400, color: WHITE },
+  titleTextStyle: fontProvider.textStyle('Lato', { fontSize: 23, fontWeight: 400, color: WHITE }),
   lightStatusBarIcons: true,
 };
 
@@ -97,5 +98,5 @@ export const galleryActivity1724770920270193Theme = activityTheme();
 
 export const dashboardActivity1724770920274751Theme: ActivityTheme = themeFrom(globalColorScheme, {
   ...globalAppBarTheme,
-  titleTextStyle: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 400, color: WHITE },
+  titleTextStyle: fontProvider.textStyle('Roboto', { fontSize: 24, fontWeight: 400, color: WHITE }),
 });
