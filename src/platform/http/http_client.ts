@@ -4,6 +4,20 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+/** The server answered, but not with success: its body is no answer to the request. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The server answered HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** The response when its status is a success (2xx); otherwise an `HttpStatusError`. */
+export function successful(response: HttpResponse): HttpResponse {
+  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+  return response;
+}
+
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
 }

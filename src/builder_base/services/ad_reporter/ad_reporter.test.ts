@@ -11,6 +11,7 @@ const SIGNING_KEY = '5ae1c09d';
 
 let requests: string[];
 let answer: string | Error;
+let status: number;
 let lifecycle: AppLifecycleObserver | undefined;
 
 function reporter(enabled = true, random = () => 0.5) {
@@ -22,7 +23,7 @@ function reporter(enabled = true, random = () => 0.5) {
       get: async (url) => {
         requests.push(url);
         if (answer instanceof Error) throw answer;
-        return { status: 200, body: answer };
+        return { status, body: answer };
       },
     },
     lifecycle: (observer) => (lifecycle = observer),
@@ -38,6 +39,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   requests = [];
   answer = '{}';
+  status = 200;
   lifecycle = undefined;
 });
 afterEach(() => {
@@ -95,6 +97,22 @@ describe('AdReporter pings', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it.each([
+    [500, '{"isEnabled": false, "interstitialDelay": 1000}'],
+    [503, 'Service Unavailable'],
+    [404, '{"isEnabled": false}'],
+  ])('takes no switches from an HTTP %i answer, JSON or not, and says why', async (code, body) => {
+    status = code;
+    answer = body;
+    const { created, interstitials } = reporter();
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    expect([created.permitsAds('admob'), interstitials.interval]).toEqual([true, 120000]);
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String);
+    expect(printed).toContain(`Ad reporter ping failed: HttpStatusError: The server answered HTTP ${code}`);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(requests).toHaveLength(2);
+  });
+
   it('keeps its switches and pings on when the network fails', async () => {
     answer = new TypeError('Failed to fetch');
     const { created } = reporter();
@@ -139,6 +157,16 @@ describe('AdReporter impressions', () => {
       expect(q._s).toBe(expected);
       expect(q._s).toMatch(/^[a-z0-9_-]{27}$/);
     }
+  });
+
+  it('says when the endpoint refuses an impression', async () => {
+    const { created } = reporter();
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    status = 500;
+    await created.reportImpression();
+    expect(vi.mocked(console.log).mock.calls.flat().map(String)).toContain(
+      'Ad impression report failed: HttpStatusError: The server answered HTTP 500',
+    );
   });
 
   it('never logs the signing key', async () => {

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { FetchHttpClient, type HttpClient } from '../../../platform/http/http_client';
+import { FetchHttpClient, successful, type HttpClient } from '../../../platform/http/http_client';
 import { addLifecycleObserver, type AppLifecycleObserver } from '../../../platform/lifecycle/app_lifecycle';
 import type { AdReporterModel } from '../../models/config_records';
 import type { AdPermission } from '../ads/ad_permission';
@@ -75,7 +75,8 @@ export class AdReporter implements AdPermission, AppLifecycleObserver {
         ['_cb', String(Date.now())],
       ]);
       console.log(`Ping url -> ${url}`);
-      const response = await this.http.get(url);
+      // An error page, JSON or not, is never taken for switches.
+      const response = successful(await this.http.get(url));
       const answer: unknown = JSON.parse(response.body);
       console.log(answer);
       this.apply(answer);
@@ -140,7 +141,7 @@ export class AdReporter implements AdPermission, AppLifecycleObserver {
         ['_s', signature],
       ]);
       console.log(`Report url -> ${url}`);
-      await this.http.get(url);
+      successful(await this.http.get(url));
     } catch (error) {
       console.log(`Ad impression report failed: ${String(error)}`);
     }
