@@ -50,18 +50,23 @@ async function open(path = '/', beforeLoad?: (page: Page) => Promise<unknown>) {
   return opened.page;
 }
 
-type ReporterOptions = { sampleRate?: number; release?: string; enabled?: boolean };
+type ReporterOptions = { sampleRate?: number; release?: string; enabled?: boolean; sessions?: boolean };
 
 /** The crash SDK's client options, read from its global carrier. */
 function reporterOptions(page: Page): Promise<ReporterOptions> {
   return page.evaluate(() => {
-    type Scope = { getClient(): { getOptions(): ReporterOptions } | undefined };
+    type Client = { getOptions(): ReporterOptions; getIntegrationByName(name: string): unknown };
+    type Scope = { getClient(): Client | undefined };
     const carrier = (globalThis as unknown as { __SENTRY__: Record<string, { defaultCurrentScope: Scope }> })
       .__SENTRY__;
-    const options = carrier[carrier.version as unknown as string].defaultCurrentScope
-      .getClient()
-      ?.getOptions();
-    return { sampleRate: options?.sampleRate, release: options?.release, enabled: options?.enabled };
+    const client = carrier[carrier.version as unknown as string].defaultCurrentScope.getClient();
+    const options = client?.getOptions();
+    return {
+      sampleRate: options?.sampleRate,
+      release: options?.release,
+      enabled: options?.enabled,
+      sessions: client?.getIntegrationByName('BrowserSession') !== undefined,
+    };
   });
 }
 
@@ -69,11 +74,12 @@ describe('crash reporter settings', () => {
   it.each([
     ['the default build', () => baseUrl(), { sampleRate: 0.1, enabled: false }],
     ['a build with its endpoint set', () => crashBuild!.baseUrl, { sampleRate: 1, enabled: true }],
-  ])('%s samples errors at its setting', async (_case, base, expected) => {
+  ])('%s samples errors at its setting and keeps no sessions', async (_case, base, expected) => {
     const page = await open(new URL('/', base()).href);
     await expect(reporterOptions(page)).resolves.toEqual({
       ...expected,
       release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
+      sessions: false,
     });
   });
 });
@@ -111,6 +117,9 @@ describe('crash reports', () => {
       });
       const envelope = crashBuild!.endpoint.envelopes.find((e) => e.items.some((i) => i.type === 'event'));
       expect([envelope?.project, envelope?.key]).toEqual([CRASH_PROJECT, CRASH_KEY]);
+      // Every start so far has been idle long enough to send a session, had it kept them.
+      const kinds = crashBuild!.endpoint.envelopes.flatMap((e) => e.items.map((i) => i.type));
+      expect(kinds).not.toContain('session');
     },
   );
 

@@ -7,6 +7,7 @@ import {
   reachableDsn,
   SentryNavigatorObserver,
   tagActivity,
+  withoutSessions,
 } from './sentry_reporter';
 import type { Route } from '../navigator/route';
 
@@ -86,6 +87,7 @@ describe('initSentryReporter', () => {
       release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
       sampleRate: 0.1,
       beforeSend: tagActivity,
+      integrations: withoutSessions,
       enabled: true,
     });
     const error = new Error('ads');
@@ -93,6 +95,14 @@ describe('initSentryReporter', () => {
     expect(sdk.captureException).toHaveBeenCalledWith(error, {
       data: { 'Exception in ads initialization: ': 'Error: ads' },
     });
+  });
+});
+
+describe('withoutSessions', () => {
+  it('keeps every default integration but the release-health sessions', () => {
+    const named = (name: string) => ({ name, setupOnce: () => {} });
+    const defaults = ['GlobalHandlers', 'BrowserSession', 'Breadcrumbs'].map(named);
+    expect(withoutSessions(defaults).map((i) => i.name)).toEqual(['GlobalHandlers', 'Breadcrumbs']);
   });
 });
 

@@ -37,6 +37,11 @@ export function tagActivity(event: ErrorEvent, hint: EventHint): ErrorEvent {
   return event;
 }
 
+/** Without release-health sessions, which send two envelopes on every start for figures nobody reads. */
+export function withoutSessions<I extends { readonly name: string }>(defaults: I[]): I[] {
+  return defaults.filter((integration) => integration.name !== 'BrowserSession');
+}
+
 /** A DSN on a reserved ".invalid" host (a build without its setting) can never be reached. */
 export function reachableDsn(dsn: string): boolean {
   try {
@@ -53,6 +58,7 @@ export function initSentryReporter(options: SentryOptions, appRunner: () => void
     release: options.release,
     sampleRate: options.sampleRate,
     beforeSend: tagActivity,
+    integrations: withoutSessions,
     // Nothing is sent where nothing can arrive: no failed requests on every start.
     enabled: reachableDsn(options.dsn),
   });
