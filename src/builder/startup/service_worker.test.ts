@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { afterFirstFrameAndIdle } from './service_worker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstFrameAndIdle, registerServiceWorker } from './service_worker';
 
 /** A page whose load, frames, timers and idle periods the test releases one by one. */
 function fakePage(readyState: string, withIdle = true) {
@@ -47,5 +47,37 @@ describe('afterFirstFrameAndIdle', () => {
     page.drain();
     expect(ran).toBe(true);
     expect(page.steps).toEqual(steps);
+  });
+});
+
+describe('registerServiceWorker', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['has no service workers', false],
+    ['has the property with no value in it', true],
+  ])('starts up quietly where the browser %s', (_case, withProperty) => {
+    vi.stubEnv('DEV', false);
+    vi.stubGlobal('navigator', withProperty ? { serviceWorker: undefined } : {});
+    const page = fakePage('complete');
+    expect(() => {
+      // The browser's own container, read from the navigator.
+      registerServiceWorker(undefined, page.scope);
+      page.drain();
+    }).not.toThrow();
+    expect(page.steps).toEqual([]);
+  });
+
+  it('registers the offline cache once the first screen is up', async () => {
+    vi.stubEnv('DEV', false);
+    const register = vi.fn(() => new Promise<never>(() => {}));
+    const page = fakePage('complete');
+    registerServiceWorker({ register } as unknown as ServiceWorkerContainer, page.scope);
+    expect(register).not.toHaveBeenCalled();
+    page.drain();
+    await vi.waitFor(() => expect(register).toHaveBeenCalledWith('/sw.js', { type: 'module', scope: '/' }));
   });
 });

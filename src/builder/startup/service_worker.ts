@@ -25,46 +25,52 @@ export function afterFirstFrameAndIdle(work: () => void, scope: StartupScope = g
   else scope.addEventListener('load', afterFrame, { once: true });
 }
 
-function offerUpdate(worker: ServiceWorker): void {
+function offerUpdate(container: ServiceWorkerContainer, worker: ServiceWorker): void {
   // The first install has nothing to replace.
-  if (!navigator.serviceWorker.controller) return;
+  if (!container.controller) return;
   updateAvailable.next(() => {
     // Reload only for the switch this page asked for, never for one started elsewhere.
-    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    container.addEventListener('controllerchange', () => location.reload(), { once: true });
     worker.postMessage({ type: 'SKIP_WAITING' });
   });
 }
 
-function watchInstalling(worker: ServiceWorker | null): void {
+function watchInstalling(container: ServiceWorkerContainer, worker: ServiceWorker | null): void {
   if (!worker) return;
   if (worker.state === 'installed') {
-    offerUpdate(worker);
+    offerUpdate(container, worker);
     return;
   }
   worker.addEventListener('statechange', () => {
-    if (worker.state === 'installed') offerUpdate(worker);
+    if (worker.state === 'installed') offerUpdate(container, worker);
   });
 }
 
 /**
  * Install the offline cache once the first screen is up. A new version waits until the user
  * asks for it. Failing to register only means no offline use; the next start (or "Try again")
- * registers again.
+ * registers again. A browser that has the property but no value in it (service workers
+ * switched off, some private windows) has no offline use either.
  */
-export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+export function registerServiceWorker(
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  scope?: StartupScope,
+): void {
+  if (!container || import.meta.env.DEV) return;
   afterFirstFrameAndIdle(() => {
-    const register = () => navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+    const register = () => container.register('/sw.js', { type: 'module', scope: '/' });
     // Followed by code of its own, fetched here rather than with the first screen.
     void import('../../platform/offline_cache/offline_copy')
       .then(({ offlineCopy }) => offlineCopy().start(register))
       .then((registration) => {
         if (!registration) return;
-        if (registration.waiting) offerUpdate(registration.waiting);
-        watchInstalling(registration.installing);
-        registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
+        if (registration.waiting) offerUpdate(container, registration.waiting);
+        watchInstalling(container, registration.installing);
+        registration.addEventListener('updatefound', () =>
+          watchInstalling(container, registration.installing),
+        );
       })
       // Its code could not be fetched (the network went away): the next start registers.
       .catch(() => {});
-  });
+  }, scope);
 }
