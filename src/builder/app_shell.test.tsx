@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createAppModel } from './config/app_config';
@@ -42,6 +43,24 @@ function renderApp(model: AppModel, path = '/', direction: 'ltr' | 'rtl' = 'ltr'
       direction={direction}
     />,
   );
+}
+
+/** The app with one more about-like activity at `id`, whose screen `build` draws. */
+function appWithScreen(id: string, build: (model: AboutModel) => ReactElement): AppModel {
+  class ExtraActivity extends BaseActivity<AboutModel> {
+    readonly dashboardWidgets = new Map();
+    constructor(readonly model: AboutModel) {
+      super();
+    }
+    protected buildScreen(model: AboutModel) {
+      return build(model);
+    }
+  }
+  const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
+  return new AppModel({
+    ...app,
+    activityList: [...app.activityList, new ExtraActivity(new AboutModel({ ...about, id }))],
+  });
 }
 
 // A returning user: the first-run dialogs have been answered.
@@ -116,20 +135,7 @@ describe('a screen that fails to draw', SCREENS, () => {
     if (broken) throw new Error('cannot draw');
     return <p>drawn</p>;
   }
-  class BrokenActivity extends BaseActivity<AboutModel> {
-    readonly dashboardWidgets = new Map();
-    constructor(readonly model: AboutModel) {
-      super();
-    }
-    protected buildScreen(model: AboutModel) {
-      return <BaseActivityWidget model={model} body={<Body />} />;
-    }
-  }
-  const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
-  const brokenApp = new AppModel({
-    ...app,
-    activityList: [...app.activityList, new BrokenActivity(new AboutModel({ ...about, id: '/broken' }))],
-  });
+  const brokenApp = appWithScreen('/broken', (model) => <BaseActivityWidget model={model} body={<Body />} />);
   afterEach(() => setCrashReporter(undefined));
 
   it('shows the failure panel under a working app bar, reports it, and draws again on "Try again"', async () => {
@@ -166,20 +172,7 @@ describe('a screen whose code cannot be fetched', SCREENS, () => {
       () => Promise.reject(missing()),
       (module: typeof drawnModule) => module.Screen,
     );
-    class MissingActivity extends BaseActivity<AboutModel> {
-      readonly dashboardWidgets = new Map();
-      constructor(readonly model: AboutModel) {
-        super();
-      }
-      protected buildScreen(model: AboutModel) {
-        return <Screen model={model} />;
-      }
-    }
-    const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
-    return new AppModel({
-      ...app,
-      activityList: [...app.activityList, new MissingActivity(new AboutModel({ ...about, id: '/missing' }))],
-    });
+    return appWithScreen('/missing', (model) => <Screen model={model} />);
   }
 
   let reported: ReturnType<typeof vi.fn<(error: unknown) => void>>;
@@ -256,21 +249,8 @@ describe('a screen whose code cannot be fetched', SCREENS, () => {
       }),
       (module) => module.Screen,
     );
-    class BrokenActivity extends BaseActivity<AboutModel> {
-      readonly dashboardWidgets = new Map();
-      constructor(readonly model: AboutModel) {
-        super();
-      }
-      protected buildScreen(model: AboutModel) {
-        return <Broken model={model} />;
-      }
-    }
-    const about = app.activityList.find((a) => a.model.id === '/about')!.model as AboutModel;
     renderApp(
-      new AppModel({
-        ...app,
-        activityList: [...app.activityList, new BrokenActivity(new AboutModel({ ...about, id: '/broken' }))],
-      }),
+      appWithScreen('/broken', (model) => <Broken model={model} />),
       '/broken',
     );
     const fault = await screen.findByRole('main', { name: 'Marrowtune' });

@@ -26,7 +26,8 @@ function Frame() {
   );
 }
 
-it('fades the results out with the rows they showed, out of reach, then removes them', async () => {
+/** A frame's cross-fade over a query state holder, with time under the test's control. */
+function renderFrame(): SearchQueryCubit {
   vi.useFakeTimers();
   const cubit = new SearchQueryCubit();
   renderPages(() => (
@@ -34,6 +35,11 @@ it('fades the results out with the rows they showed, out of reach, then removes 
       <Frame />
     </SearchQueryCubitValueProvider>
   ));
+  return cubit;
+}
+
+it('fades the results out with the rows they showed, out of reach, then removes them', async () => {
+  const cubit = renderFrame();
   const content = screen.getByRole('button', { name: 'activity content' });
   expect(screen.queryByTestId('search-results-panel')).toBeNull();
 
@@ -57,13 +63,7 @@ it('fades the results out with the rows they showed, out of reach, then removes 
 });
 
 it('keeps the results when they come back before they have faded out', async () => {
-  vi.useFakeTimers();
-  const cubit = new SearchQueryCubit();
-  renderPages(() => (
-    <SearchQueryCubitValueProvider value={cubit}>
-      <Frame />
-    </SearchQueryCubitValueProvider>
-  ));
+  const cubit = renderFrame();
   const hits = { search: async () => [new SearchResult(gallery)] };
   await act(() => cubit.search('photo', hits));
   await act(() => cubit.search('', hits));
