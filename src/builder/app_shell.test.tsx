@@ -265,11 +265,20 @@ describe('a screen whose code cannot be fetched', SCREENS, () => {
     expect(reloadPage).toHaveBeenCalledOnce();
   });
 
-  it('keeps Back working on the panel', async () => {
+  it('keeps Back working on the panel, and shows it again on a return without a second report', async () => {
     setCodeLoader({ importAgain: vi.fn(), reloadPage: vi.fn(), online: () => true });
-    const { frame } = await openMissingScreen();
+    const missingApp = appWithMissingScreen();
+    renderApp(missingApp, '/missing');
+    const frame = await screen.findByRole('main', { name: 'About page' });
+    await within(frame).findByRole('alertdialog', { name: 'Error' });
     await userEvent.click(within(frame).getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    cleanup();
+    renderApp(missingApp, '/missing');
+    expect(await screen.findByRole('alertdialog', { name: 'Error' })).toHaveTextContent(
+      SCREEN_CODE_MISSING_MESSAGE,
+    );
+    expect(reported).toHaveBeenCalledOnce();
   });
 });
 

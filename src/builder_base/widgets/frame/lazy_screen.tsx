@@ -12,8 +12,8 @@ export const SCREEN_CODE_MISSING_MESSAGE = 'This screen could not be loaded.';
 export class ScreenCodeError extends Error {
   constructor(
     override readonly cause: unknown,
-    /** Set for a failed "Try again", which the first failure's report already covers. */
-    readonly retried = false,
+    /** One report per failure: a return to the screen, or a failed "Try again", adds none. */
+    public reported = false,
   ) {
     super(`The screen's code could not be fetched: ${String(cause)}`);
     this.name = 'ScreenCodeError';
@@ -45,12 +45,12 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<ScreenProps<M>>,
 ): ComponentType<ScreenProps<M>> {
-  const screenFrom = (loading: () => Promise<Module>, retried: boolean) =>
+  const screenFrom = (loading: () => Promise<Module>, reported: boolean) =>
     lazy(() =>
       loading().then(
         (module) => ({ default: pick(module) }),
         (error: unknown) => {
-          throw new ScreenCodeError(error, retried);
+          throw new ScreenCodeError(error, reported);
         },
       ),
     );
@@ -76,8 +76,9 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
       <ErrorBoundary
         key={attempt}
         onError={(error) => {
-          if (error instanceof ScreenCodeError && !error.retried)
-            crashReporter().captureException(error.cause, { exception: `Error loading ${model.id}` });
+          if (!(error instanceof ScreenCodeError) || error.reported) return;
+          error.reported = true;
+          crashReporter().captureException(error.cause, { exception: `Error loading ${model.id}` });
         }}
         fallbackRender={({ error }) => {
           // Anything else is a fault of the frame itself, for the boundary above.
