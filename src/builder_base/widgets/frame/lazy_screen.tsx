@@ -81,7 +81,7 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
           crashReporter().captureException(error.cause, { exception: `Error loading ${model.id}` });
         }}
         fallbackRender={({ error }) => {
-          // Anything else is a fault of the frame itself, for the boundary above.
+          // Anything else is a fault of the screen itself, for the boundary above.
           if (!(error instanceof ScreenCodeError)) throw error;
           const retry = () => {
             Screen = screenFrom(loadAgain(error), true);
