@@ -174,7 +174,8 @@ describe('playback bar', () => {
     expect(title.x, 'the track sits right of the controls').toBeGreaterThan(pause.x);
     await page.screenshot({ path: 'test-results/screenshots/rtl-playback-bar.png' });
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The back button's label is the toolkit's own, in the device's language.
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await player.getByRole('button', { name: /^0 min : \d+ sec$/ }).click();
     await player.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
     await player.getByRole('button', { name: 'About' }).click();
