@@ -14,6 +14,7 @@ import {
   MediaControl,
   type AudioProcessingState,
   type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
 } from '../../platform/media_session/playback_state';
 import {
   STOPPED_PLAYER_ID,
@@ -212,7 +213,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         updateTime: event.updateTime,
         queueIndex: event.currentIndex,
         repeatMode: LOOP_TO_REPEAT[player.loopMode],
-        shuffleMode: 'none',
+        shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
       }),
     );
   }
@@ -264,6 +265,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     await this.player.setLoopMode(REPEAT_TO_LOOP[mode]);
+  }
+
+  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    await this.player.setShuffleModeEnabled(mode !== 'none');
   }
 
   override async setSpeed(speed: number): Promise<void> {

@@ -86,6 +86,8 @@ export interface AudioEngine<T = unknown> {
   readonly currentIndex: number | undefined;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  /** Items are visited in a random order that reaches each once before any repeats. */
+  readonly shuffleModeEnabled: boolean;
   readonly sequence: readonly UriAudioSource<T>[];
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
@@ -117,6 +119,7 @@ export interface AudioEngine<T = unknown> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
 }

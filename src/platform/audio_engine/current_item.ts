@@ -36,6 +36,7 @@ export class CurrentItem<T> {
       currentIndex: this.deck.loaded ? this.status.index.value : undefined,
       length: this.queue.length,
       loop: this.queue.loopMode,
+      order: this.queue.visitOrder,
       playing: this.playing,
       positionMs: this.deck.element.currentTime * 1000,
       durationMs: this.status.duration.value,

@@ -48,6 +48,16 @@ describe('planGap', () => {
     ],
     ['repeat one keeps the one element', { loop: 'one', positionMs: 59_000 }, { action: 'none' }],
     [
+      'a shuffled order readies its own next item',
+      { order: [2, 1, 0], positionMs: 59_000 },
+      { action: 'prepare', index: 0 },
+    ],
+    [
+      'an item readied for the list’s own order is dropped once shuffled',
+      { order: [2, 1, 0], positionMs: 59_000, prepared: ready },
+      { action: 'discard' },
+    ],
+    [
       'prepared but not ready yet',
       { positionMs: 59_900, prepared: { index: 2, ready: false } },
       { action: 'none' },

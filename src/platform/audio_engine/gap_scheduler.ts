@@ -12,6 +12,8 @@ export interface GapSituation {
   readonly currentIndex: number | undefined;
   readonly length: number;
   readonly loop: LoopMode;
+  /** The order items are visited in, when it is not the list's own. */
+  readonly order?: readonly number[];
   readonly playing: boolean;
   /** Of the current item, ms (fractions allowed). */
   readonly positionMs: number;
@@ -29,7 +31,7 @@ export type GapStep =
 
 /** What to do next for a seamless change: load the following item, drop a stale one, or time the hand-over. */
 export function planGap(s: GapSituation): GapStep {
-  const following = followingIndex(s.currentIndex, s.length, s.loop);
+  const following = followingIndex(s.currentIndex, s.length, s.loop, s.order);
   if (s.prepared !== undefined && s.prepared.index !== following) return { action: 'discard' };
   if (following === undefined || s.durationMs === undefined || s.durationMs <= 0) return { action: 'none' };
   const remaining = Math.max(0, s.durationMs - s.positionMs) / (s.speed > 0 ? s.speed : 1);

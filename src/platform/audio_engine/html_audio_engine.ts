@@ -91,6 +91,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   get loopMode(): LoopMode {
     return this.queue.loopMode;
   }
+  get shuffleModeEnabled(): boolean {
+    return this.queue.shuffled;
+  }
   get sequence(): readonly UriAudioSource<T>[] {
     return this.status.sequence.value;
   }
@@ -185,6 +188,14 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     // The element repeats one item by itself, without a gap.
     this.deck.element.loop = mode === 'one';
     this.status.emit();
+    this.item.planAhead();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed || enabled === this.queue.shuffled) return;
+    this.queue.setShuffle(enabled);
+    this.status.emit();
+    // The item readied beside this one is the next of the new order.
     this.item.planAhead();
   }
 

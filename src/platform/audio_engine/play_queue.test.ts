@@ -87,3 +87,79 @@ describe('followingIndex', () => {
     expect(followingIndex(current, length, loop)).toBe(following);
   });
 });
+
+describe('PlayQueue shuffled', () => {
+  // A seeded generator, so a failing order can be replayed.
+  function seeded(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+  }
+
+  function shuffledQueue(length: number, start: number, loop: LoopMode, seed: number): PlayQueue {
+    const queue = new PlayQueue(seeded(seed));
+    queue.reset(length);
+    queue.setShuffle(true);
+    queue.moveTo(start);
+    queue.setLoopMode(loop);
+    return queue;
+  }
+
+  function walk(queue: PlayQueue, stepper: (q: PlayQueue) => number | undefined): number[] {
+    const seen = [queue.current!];
+    for (let to = stepper(queue); to !== undefined && seen.length <= queue.length * 2; to = stepper(queue)) {
+      seen.push(to);
+      queue.moveTo(to);
+    }
+    return seen;
+  }
+
+  it.each([1, 2, 7, 42])('with seed %i, Next from the first item visits all 13 once, then stops', (seed) => {
+    const queue = shuffledQueue(13, 4, 'off', seed);
+    const visited = walk(queue, (q) => q.next());
+    expect(visited[0]).toBe(4);
+    expect([...visited].sort((a, b) => a - b)).toEqual(Array.from({ length: 13 }, (_, i) => i));
+    // Previous retraces the same order back to the first item.
+    expect(walk(queue, (q) => q.previous())).toEqual([...visited].reverse());
+  });
+
+  it('the end of each item leads to the next of the order, and the order is not the list’s own', () => {
+    const queue = shuffledQueue(13, 0, 'off', 7);
+    const visited = walk(queue, (q) => q.following());
+    expect(new Set(visited).size).toBe(13);
+    expect(visited).not.toEqual(Array.from({ length: 13 }, (_, i) => i));
+    expect(followingIndex(visited[3], 13, 'off', queue.visitOrder)).toBe(visited[4]);
+  });
+
+  it.each<[LoopMode, 'wraps' | 'stays' | 'stops']>([
+    ['all', 'wraps'],
+    ['one', 'stays'],
+    ['off', 'stops'],
+  ])('at the last item of the order with loop %s, the end of the item %s', (loop, outcome) => {
+    const queue = shuffledQueue(5, 2, loop, 3);
+    const order = [...queue.visitOrder];
+    queue.moveTo(order[4]);
+    const expected = { wraps: order[0], stays: undefined, stops: undefined }[outcome];
+    expect(queue.following()).toBe(expected);
+    expect(queue.next()).toBe(loop === 'all' ? order[0] : undefined);
+  });
+
+  it('turning shuffle off goes back to the list’s own order from the item playing', () => {
+    const queue = shuffledQueue(6, 3, 'off', 5);
+    queue.setShuffle(false);
+    expect([queue.current, queue.next(), queue.previous()]).toEqual([3, 4, 2]);
+    queue.setShuffle(true);
+    expect(queue.visitOrder[0]).toBe(3);
+  });
+
+  it('a removal keeps the order of the rest and the playing item', () => {
+    const queue = shuffledQueue(6, 3, 'off', 11);
+    const order = [...queue.visitOrder];
+    const removed = order[2];
+    expect(queue.remove(removed).kind).toBe(removed < 3 ? 'shifted' : 'none');
+    const expected = order.filter((i) => i !== removed).map((i) => (i > removed ? i - 1 : i));
+    expect(queue.visitOrder).toEqual(expected);
+  });
+});

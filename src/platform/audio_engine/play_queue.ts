@@ -19,14 +19,30 @@ function step(at: number, length: number, loop: LoopMode, direction: 1 | -1): nu
   return direction === 1 ? 0 : length - 1;
 }
 
-/** The item that plays when item `current` ends by itself; one-item repeat stays on it without a change. */
+/**
+ * The item that plays when item `current` ends by itself, visiting items in `order`
+ * (the list's own order when absent); one-item repeat stays on it without a change.
+ */
 export function followingIndex(
   current: number | undefined,
   length: number,
   loop: LoopMode,
+  order?: readonly number[],
 ): number | undefined {
   if (current === undefined || length === 0 || loop === 'one') return undefined;
-  return step(current, length, loop, 1);
+  if (!order) return step(current, length, loop, 1);
+  const place = step(order.indexOf(current), order.length, loop, 1);
+  return place === undefined ? undefined : order[place];
+}
+
+/** `items` in a random order that starts with `first` when it is one of them. */
+function shuffled(items: readonly number[], first: number | undefined, random: () => number): number[] {
+  const rest = items.filter((i) => i !== first);
+  for (let i = rest.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [rest[i], rest[j]] = [rest[j], rest[i]];
+  }
+  return first !== undefined && items.includes(first) ? [first, ...rest] : rest;
 }
 
 /**
@@ -39,6 +55,9 @@ export class PlayQueue {
   private order: number[] = [];
   private index: number | undefined;
   private loop: LoopMode = 'off';
+  private shuffle = false;
+
+  constructor(private readonly random: () => number = Math.random) {}
 
   get length(): number {
     return this.order.length;
@@ -48,6 +67,20 @@ export class PlayQueue {
   }
   get loopMode(): LoopMode {
     return this.loop;
+  }
+  get shuffled(): boolean {
+    return this.shuffle;
+  }
+  /** The item indexes in the order they are visited. */
+  get visitOrder(): readonly number[] {
+    return this.order;
+  }
+
+  /** Shuffled, the items are visited in a new random order that starts with the current one. */
+  setShuffle(enabled: boolean): void {
+    this.shuffle = enabled;
+    const own = Array.from({ length: this.length }, (_, i) => i);
+    this.order = enabled ? shuffled(own, this.index, this.random) : own;
   }
 
   setLoopMode(mode: LoopMode): void {
@@ -61,7 +94,10 @@ export class PlayQueue {
   }
 
   moveTo(index: number | undefined): void {
+    const starting = this.index === undefined;
     this.index = index === undefined || index < 0 || index >= this.length ? undefined : index;
+    // A shuffled play of a new list starts its order with the first item played.
+    if (starting && this.shuffle && this.index !== undefined) this.setShuffle(true);
   }
 
   /** Where a press on Next goes. */

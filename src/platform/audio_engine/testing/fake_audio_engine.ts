@@ -48,6 +48,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   bufferedPosition: number | undefined = undefined;
   speed = 1;
   loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
   disposed = false;
   private source: ConcatenatingAudioSource<T> | undefined;
 
@@ -132,6 +133,11 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`setLoopMode(${mode})`);
     this.loopMode = mode;
+    this.emitEvent();
+  }
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setShuffleModeEnabled(${enabled})`);
+    this.shuffleModeEnabled = enabled;
     this.emitEvent();
   }
   async setSpeed(speed: number): Promise<void> {
