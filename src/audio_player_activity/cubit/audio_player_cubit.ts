@@ -92,9 +92,11 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       const saved = await this.memory.load();
       const place = saved.places[this.playerId];
       const { inactiveQueue, inactivePlayerIndex, isPlayerActive } = this.state;
+      if (!place || isPlayerActive || this.isClosed) return;
+      // The playlist's own play choices hold for whichever track Play starts.
+      this.emit(this.state.copyWith({ shuffle: place.shuffle ?? false, repeatPlaylist: place.repeatPlaylist ?? false }));
       // The list may have shrunk since, and a choice the user made meanwhile wins.
-      if (!place || place.index >= inactiveQueue.length || isPlayerActive || this.isClosed) return;
-      if (inactivePlayerIndex !== 0) return;
+      if (place.index >= inactiveQueue.length || inactivePlayerIndex !== 0) return;
       const played = saved.playingPlayerId === this.playerId;
       this.selectInactiveTrack(place.index);
       this.resume.next({

@@ -17,6 +17,7 @@ import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singlet
 import { regularAudioServiceConfig } from '../background_tasks/audio_service_start_config';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository, type AlbumCoverSource } from '../cover_images/cover_image_repository';
+import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
 import { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus, TracksStatus } from './active_player_status';
 import { coverViews } from './cover_look_up';
@@ -143,6 +144,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         // starts the sound at once. The rest is set up around it.
         const start = this.startPosition(index, queue);
         if (start > 0) void built.player.seek(start, { index });
+        // Set before the first sound, so the order starts with the track pressed.
+        if (this.state.shuffle) void built.setShuffleMode('all');
+        if (this.state.repeatPlaylist) void built.setRepeatMode('all');
         void built.play();
         return built;
       }, regularAudioServiceConfig);
@@ -190,7 +194,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.state.copyWith({
         isPlayerActive: true,
         speed: engine.speed,
-        loopMode: engine.loopMode,
+        loopMode: engine.loopMode === 'one' ? 'one' : 'off',
+        shuffle: engine.shuffleModeEnabled,
+        // Under loop one the engine cannot tell; the holder's own choice stands.
+        repeatPlaylist: engine.loopMode === 'one' ? this.state.repeatPlaylist : engine.loopMode === 'all',
       }),
     );
   }
@@ -223,15 +230,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async toggleLoop(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    if (this.state.loopMode === 'off') {
-      const done = handler.setRepeatMode('one');
-      this.emit(this.state.copyWith({ loopMode: 'one' }));
-      await done;
-    } else {
-      const done = handler.setRepeatMode('none');
-      this.emit(this.state.copyWith({ loopMode: 'off' }));
-      await done;
-    }
+    const next = this.state.copyWith({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' });
+    const done = handler.setRepeatMode(this.repeatModeOf(next));
+    this.emit(next);
+    await done;
+  }
+
+  /** Remembered for the next Play while inactive; applied at once while playing. */
+  async toggleShuffle(): Promise<void> {
+    const shuffle = !this.state.shuffle;
+    this.emit(this.state.copyWith({ shuffle }));
+    if (this.state.isPlayerActive) await this.handler?.setShuffleMode(shuffle ? 'all' : 'none');
+  }
+
+  async toggleRepeatPlaylist(): Promise<void> {
+    const next = this.state.copyWith({ repeatPlaylist: !this.state.repeatPlaylist });
+    this.emit(next);
+    if (this.state.isPlayerActive) await this.handler?.setRepeatMode(this.repeatModeOf(next));
+  }
+
+  /** Loop one wins over repeating the playlist. */
+  private repeatModeOf(state: ActivePlayerState): AudioServiceRepeatMode {
+    if (state.loopMode === 'one') return 'one';
+    return state.repeatPlaylist ? 'all' : 'none';
   }
 
   async seekTo(position: number): Promise<void> {
@@ -327,7 +348,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private checkEndOfPlaylist(position: number): void {
-    if (!endOfPlaylistReached(this.state, position)) return;
+    const lastOfShuffle = this.handler?.player.hasNext === false;
+    if (!endOfPlaylistReached(this.state, position, lastOfShuffle)) return;
     this.endReached = true;
     this.subscriptions.cancel('combined');
     void this.resetToStart();

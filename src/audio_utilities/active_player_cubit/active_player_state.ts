@@ -25,6 +25,10 @@ export interface ActivePlayerStateFields {
   tracksStatus: TracksStatus;
   coverImage: Uint8Array | undefined;
   speed: number;
+  /** The playlist plays in a random order; the list shown keeps its own. */
+  shuffle: boolean;
+  /** After the last track the first follows; loop one wins over it. */
+  repeatPlaylist: boolean;
 }
 
 /** What a player screen shows. A copy with an absent field keeps the old value. */
@@ -46,6 +50,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
   readonly tracksStatus: TracksStatus;
   readonly coverImage: Uint8Array | undefined;
   readonly speed: number;
+  readonly shuffle: boolean;
+  readonly repeatPlaylist: boolean;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     super();
@@ -66,6 +72,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
     this.tracksStatus = fields.tracksStatus ?? TracksStatus.initial;
     this.coverImage = fields.coverImage;
     this.speed = fields.speed ?? 1;
+    this.shuffle = fields.shuffle ?? false;
+    this.repeatPlaylist = fields.repeatPlaylist ?? false;
   }
 
   get props(): readonly unknown[] {
@@ -87,6 +95,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
       this.tracksStatus,
       this.coverImage,
       this.speed,
+      this.shuffle,
+      this.repeatPlaylist,
     ];
   }
 
@@ -109,6 +119,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
       tracksStatus: changes.tracksStatus ?? this.tracksStatus,
       coverImage: changes.coverImage ?? this.coverImage,
       speed: changes.speed ?? this.speed,
+      shuffle: changes.shuffle ?? this.shuffle,
+      repeatPlaylist: changes.repeatPlaylist ?? this.repeatPlaylist,
     });
   }
 }

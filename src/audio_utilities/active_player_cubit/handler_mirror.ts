@@ -44,14 +44,23 @@ export function playingChanges(handler: AudioHandlerBackgroundTask): Observable<
   );
 }
 
-/** The last track, without repeat, has come within the margin of its end. */
-export function endOfPlaylistReached(state: ActivePlayerState, position: number): boolean {
+/**
+ * The last track, without repeat, has come within the margin of its end. Shuffled,
+ * the last is the one the engine has nothing after (`lastOfShuffle`).
+ */
+export function endOfPlaylistReached(
+  state: ActivePlayerState,
+  position: number,
+  lastOfShuffle = false,
+): boolean {
   const { loopMode, duration, currentIndex, queue } = state;
+  const last = state.shuffle ? lastOfShuffle : currentIndex === queue.length - 1;
   return (
     loopMode === 'off' &&
+    !state.repeatPlaylist &&
+    last &&
     duration !== 0 &&
     position !== 0 &&
-    position >= duration - END_OF_PLAYLIST_MARGIN_MS &&
-    currentIndex === queue.length - 1
+    position >= duration - END_OF_PLAYLIST_MARGIN_MS
   );
 }

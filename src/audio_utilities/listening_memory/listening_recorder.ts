@@ -1,5 +1,5 @@
 import type { ActivePlayerState } from '../active_player_cubit/active_player_state';
-import type { PlaylistPlace } from './saved_listening';
+import { placeWith, type PlaylistPlace } from './saved_listening';
 
 /** How far the position may run before it is written again. */
 export const POSITION_WRITE_STEP_MS = 1000;
@@ -15,7 +15,7 @@ function recordedOf(state: ActivePlayerState): Recorded | undefined {
   // Only the activity that owns playback has a place worth keeping.
   if (!state.isPlayerActive || state.queue.length === 0) return undefined;
   return {
-    place: { index: state.currentIndex, position: Math.max(0, Math.round(state.position)) },
+    place: placeWith({ index: state.currentIndex, position: Math.max(0, Math.round(state.position)) }, state),
     speed: state.speed,
     loopMode: state.loopMode,
     playing: state.playing,
@@ -23,7 +23,7 @@ function recordedOf(state: ActivePlayerState): Recorded | undefined {
 }
 
 /**
- * Decides which states are worth writing: a new track, speed, loop or pause at once,
+ * Decides which states are worth writing: a new track, speed, loop, shuffle, repeat or pause at once,
  * a running position only once a second has gone by, so storage is not hit per frame.
  */
 export function listeningRecorder(
@@ -36,6 +36,8 @@ export function listeningRecorder(
     const due =
       !last ||
       last.place.index !== next.place.index ||
+      last.place.shuffle !== next.place.shuffle ||
+      last.place.repeatPlaylist !== next.place.repeatPlaylist ||
       last.speed !== next.speed ||
       last.loopMode !== next.loopMode ||
       last.playing !== next.playing ||

@@ -4,11 +4,26 @@ import { preferences } from '../../platform/preferences/preferences';
 export const LISTENING_PREFERENCE_KEY = 'listeningState';
 const CURRENT_VERSION = 2;
 
-/** Where one playlist was left: its track and the position in it. */
+/** Where one playlist was left: its track and the position in it, and how it plays. */
 export interface PlaylistPlace {
   readonly index: number;
   /** ms */
   readonly position: number;
+  /** Present only when on, so a place stored before these existed reads the same. */
+  readonly shuffle?: true;
+  readonly repeatPlaylist?: true;
+}
+
+/** The place with only the play choices that are on. */
+export function placeWith(
+  place: Pick<PlaylistPlace, 'index' | 'position'>,
+  choices: { readonly shuffle: boolean; readonly repeatPlaylist: boolean },
+): PlaylistPlace {
+  return {
+    ...place,
+    ...(choices.shuffle ? { shuffle: true } : {}),
+    ...(choices.repeatPlaylist ? { repeatPlaylist: true } : {}),
+  };
 }
 
 /** What the app remembers of listening across restarts. */
@@ -38,7 +53,10 @@ function placeOf(value: unknown): PlaylistPlace | undefined {
   const { index, position } = value;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return undefined;
   if (typeof position !== 'number' || !Number.isFinite(position)) return undefined;
-  return { index, position: Math.max(0, Math.round(position)) };
+  return placeWith(
+    { index, position: Math.max(0, Math.round(position)) },
+    { shuffle: value.shuffle === true, repeatPlaylist: value.repeatPlaylist === true },
+  );
 }
 
 function speedOf(value: unknown): number {
