@@ -8,6 +8,7 @@ import { ease, type AnimationController } from '../animation_controller';
 import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_context';
 import { playlistRowText, playlistView } from '../control_rules';
 import { readableOn } from '../../builder_base/helpers/readable_colors';
+import { PlayOrderToggles } from './play_order_toggles';
 
 const ROW_HEIGHT = 56;
 /** The list opens scrolled by one row. */
@@ -68,6 +69,7 @@ export function AudioPlaylistWidget({ animation, selectedColor }: AudioPlaylistW
         flexDirection: 'column',
       }}
     >
+      <PlayOrderToggles />
       <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <List disablePadding>
           {entries.map((entry, index) => (

@@ -30,10 +30,8 @@ function setup(cubit: FakePlayerCubit) {
   return { animation, advance, open };
 }
 
-const rows = () =>
-  within(screen.getByRole('region', { name: 'Playlist', hidden: true })).queryAllByRole('button', {
-    hidden: true,
-  });
+const panel = () => within(screen.getByRole('region', { name: 'Playlist', hidden: true }));
+const rows = () => within(panel().getByRole('list', { hidden: true })).queryAllByRole('button', { hidden: true });
 
 describe('AudioPlaylistWidget', () => {
   const running = [entry(0), entry(1), entry(2, { artist: undefined })];
