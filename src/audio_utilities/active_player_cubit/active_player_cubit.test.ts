@@ -423,6 +423,25 @@ describe('ActivePlayerCubit end of playlist', () => {
     expect(cubit.state.playing).toBe(true);
   });
 
+  it('never fires with Repeat playlist on; shuffled, it fires where the engine has nothing next', async () => {
+    const { cubit, engine } = await atLastTrack('off');
+    await cubit.toggleRepeatPlaylist();
+    engine.emitPosition(9_950);
+    await settle();
+    expect(cubit.state.playing).toBe(true);
+    await cubit.toggleRepeatPlaylist();
+    await cubit.toggleShuffle();
+    // The list's last track is not the last of a shuffled order while something follows it.
+    engine.loopMode = 'all';
+    engine.emitPosition(9_960);
+    await settle();
+    expect(cubit.state.playing).toBe(true);
+    engine.loopMode = 'off';
+    engine.emitPosition(9_970);
+    await settle();
+    expect(cubit.state.playing).toBe(false);
+  });
+
   it('never fires before the last track', async () => {
     const w = world({ durations: [10_000, 10_000] });
     const cubit = w.cubit('/audioplayer_a');
@@ -445,6 +464,41 @@ describe('ActivePlayerCubit commands', () => {
       modes.push(`${cubit.state.loopMode}/${w.engines[0]!.loopMode}`);
     }
     expect(modes).toEqual(['one/one', 'off/off', 'one/one']);
+  });
+
+  it('shuffle and repeat chosen before Play apply from the first sound; loop one wins over repeat', async () => {
+    const w = world();
+    const cubit = w.cubit('/audioplayer_a');
+    await cubit.loadTracks({ getAudios: async () => ({ data: tracks('a', 3) }) });
+    await cubit.toggleShuffle();
+    await cubit.toggleRepeatPlaylist();
+    expect(w.engines).toHaveLength(0);
+    await cubit.loadPlaylist(cubit.playerId, 1, cubit.state.inactiveQueue);
+    await settle();
+    const engine = w.engines[0]!;
+    expect(engine.calls.slice(0, 4)).toEqual([
+      'setAudioSource(1)',
+      'setShuffleModeEnabled(true)',
+      'setLoopMode(all)',
+      'play',
+    ]);
+    const modes: string[] = [];
+    const note = () => modes.push(`${cubit.state.loopMode}/${cubit.state.repeatPlaylist}/${engine.loopMode}`);
+    await cubit.toggleLoop();
+    note();
+    await cubit.toggleRepeatPlaylist();
+    note();
+    await cubit.toggleLoop();
+    note();
+    await cubit.toggleRepeatPlaylist();
+    note();
+    await cubit.toggleShuffle();
+    expect(modes).toEqual(['one/true/one', 'one/false/one', 'off/false/off', 'off/true/all']);
+    expect(engine.shuffleModeEnabled).toBe(false);
+    // A screen that comes back reads both from playback.
+    const again = w.cubit('/audioplayer_a');
+    await settle();
+    expect([again.state.shuffle, again.state.repeatPlaylist, again.state.loopMode]).toEqual([false, true, 'off']);
   });
 
   it('selecting an inactive track never touches the handler', async () => {
