@@ -111,6 +111,26 @@ describe('AudioPlayerCubit resuming a saved place', () => {
     expect(w.engines[0]!.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
   });
 
+  it.each<[string, number]>([
+    ['the saved track', 1],
+    ['another track', 2],
+  ])('restores the playlist’s shuffle and repeat, and Play on %s plays with them', async (_label, track) => {
+    const w = world(
+      saved({
+        playingPlayerId: OTHER_ID,
+        places: { [TEST_PLAYER_ID]: { index: 1, position: 4_000, shuffle: true, repeatPlaylist: true } },
+      }),
+    );
+    await w.open();
+    expect([w.cubit.state.shuffle, w.cubit.state.repeatPlaylist]).toEqual([true, true]);
+    w.cubit.selectInactiveTrack(track);
+    await w.start();
+    const engine = w.engines[0]!;
+    expect([engine.shuffleModeEnabled, engine.loopMode]).toEqual([true, 'all']);
+    await until(() => w.written.length > 0, 'a write');
+    expect(w.written.at(-1)!.places[TEST_PLAYER_ID]).toMatchObject({ shuffle: true, repeatPlaylist: true });
+  });
+
   it('keeps the speed and loop of the playlist that played last to that playlist', async () => {
     const w = world(
       saved({

@@ -33,6 +33,21 @@ describe('listeningRecorder', () => {
     }
     expect(writes.at(-1)).toEqual([{ index: 1, position: 0 }, 2, 'one']);
   });
+
+  it('writes a change of shuffle or repeat at once, kept in the place only while on', () => {
+    const places: PlaylistPlace[] = [];
+    const record = listeningRecorder((place) => places.push(place));
+    record(active({ position: 100 }));
+    record(active({ position: 100, shuffle: true }));
+    record(active({ position: 100, shuffle: true, repeatPlaylist: true }));
+    record(active({ position: 100 }));
+    expect(places).toEqual([
+      { index: 0, position: 100 },
+      { index: 0, position: 100, shuffle: true },
+      { index: 0, position: 100, shuffle: true, repeatPlaylist: true },
+      { index: 0, position: 100 },
+    ]);
+  });
 });
 
 describe('ListeningMemory', () => {

@@ -43,6 +43,26 @@ describe('parseSavedListening', () => {
     });
   });
 
+  it('reads each playlist’s shuffle and repeat choices; only a true one counts, an older place has none', () => {
+    const saved = parseSavedListening({
+      version: 2,
+      playingPlayerId: P1,
+      speed: 1,
+      loopMode: 'one',
+      places: {
+        [P1]: { index: 1, position: 5, shuffle: true, repeatPlaylist: true },
+        [P2]: { index: 2, position: 6, shuffle: 'yes', repeatPlaylist: false },
+        '/older': { index: 0, position: 7 },
+      },
+    });
+    expect(saved.places).toEqual({
+      [P1]: { index: 1, position: 5, shuffle: true, repeatPlaylist: true },
+      [P2]: { index: 2, position: 6 },
+      '/older': { index: 0, position: 7 },
+    });
+    expect(saved.loopMode).toBe('one');
+  });
+
   it('reads the first form, one place of the playlist that played last, as the current one', () => {
     expect(parseSavedListening({ playerId: P1, index: 3, position: 61_000, speed: 1.5 })).toEqual({
       playingPlayerId: P1,
