@@ -8,21 +8,28 @@ interface OwnedQueue {
   readonly isPlayerActive: boolean;
   readonly currentMediaItem?: MediaEntry | undefined;
   readonly queue: readonly MediaEntry[];
+  readonly shuffle?: boolean;
+  readonly repeatPlaylist?: boolean;
+  readonly hasNextInOrder?: boolean;
+  readonly hasPreviousInOrder?: boolean;
 }
 
-function canSkip(state: OwnedQueue, edge: MediaEntry | undefined): boolean {
+function canSkip(state: OwnedQueue, edge: MediaEntry | undefined, inOrder: boolean | undefined): boolean {
   const current = state.currentMediaItem;
-  return state.isPlayerActive && current !== undefined && edge !== undefined && current.id !== edge.id;
+  if (!state.isPlayerActive || current === undefined) return false;
+  // Shuffled or repeating, the ends are those of the order playback follows.
+  if (state.shuffle || state.repeatPlaylist) return inOrder === true;
+  return edge !== undefined && current.id !== edge.id;
 }
 
 /** Previous is offered unless the current track is the first of the running queue. */
 export function canSkipPrevious(state: OwnedQueue): boolean {
-  return canSkip(state, state.queue[0]);
+  return canSkip(state, state.queue[0], state.hasPreviousInOrder);
 }
 
 /** Next is offered unless the current track is the last of the running queue. */
 export function canSkipNext(state: OwnedQueue): boolean {
-  return canSkip(state, state.queue[state.queue.length - 1]);
+  return canSkip(state, state.queue[state.queue.length - 1], state.hasNextInOrder);
 }
 
 interface PlayState {

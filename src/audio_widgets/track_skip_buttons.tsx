@@ -12,6 +12,10 @@ const select = (s: ActivePlayerState) => ({
   currentMediaItem: s.currentMediaItem,
   queue: s.queue,
   duration: s.duration,
+  shuffle: s.shuffle,
+  repeatPlaylist: s.repeatPlaylist,
+  hasNextInOrder: s.hasNextInOrder,
+  hasPreviousInOrder: s.hasPreviousInOrder,
 });
 
 /**

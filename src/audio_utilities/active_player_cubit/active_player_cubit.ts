@@ -291,7 +291,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     this.subscriptions.replace(
       'combined',
-      trackChanges(handler).subscribe((change) => this.emit(this.state.copyWith(change))),
+      trackChanges(handler).subscribe((change) => {
+        const { hasNext, hasPrevious } = handler.player;
+        this.emit(this.state.copyWith({ ...change, hasNextInOrder: hasNext, hasPreviousInOrder: hasPrevious }));
+      }),
     );
   }
 

@@ -29,6 +29,9 @@ export interface ActivePlayerStateFields {
   shuffle: boolean;
   /** After the last track the first follows; loop one wins over it. */
   repeatPlaylist: boolean;
+  /** Under shuffle or repeat, whether playback has a track after / before this one. */
+  hasNextInOrder: boolean;
+  hasPreviousInOrder: boolean;
 }
 
 /** What a player screen shows. A copy with an absent field keeps the old value. */
@@ -52,6 +55,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
   readonly speed: number;
   readonly shuffle: boolean;
   readonly repeatPlaylist: boolean;
+  readonly hasNextInOrder: boolean;
+  readonly hasPreviousInOrder: boolean;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     super();
@@ -74,6 +79,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
     this.speed = fields.speed ?? 1;
     this.shuffle = fields.shuffle ?? false;
     this.repeatPlaylist = fields.repeatPlaylist ?? false;
+    this.hasNextInOrder = fields.hasNextInOrder ?? false;
+    this.hasPreviousInOrder = fields.hasPreviousInOrder ?? false;
   }
 
   get props(): readonly unknown[] {
@@ -97,6 +104,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
       this.speed,
       this.shuffle,
       this.repeatPlaylist,
+      this.hasNextInOrder,
+      this.hasPreviousInOrder,
     ];
   }
 
@@ -121,6 +130,8 @@ export class ActivePlayerState extends ValueObject implements ActivePlayerStateF
       speed: changes.speed ?? this.speed,
       shuffle: changes.shuffle ?? this.shuffle,
       repeatPlaylist: changes.repeatPlaylist ?? this.repeatPlaylist,
+      hasNextInOrder: changes.hasNextInOrder ?? this.hasNextInOrder,
+      hasPreviousInOrder: changes.hasPreviousInOrder ?? this.hasPreviousInOrder,
     });
   }
 }
