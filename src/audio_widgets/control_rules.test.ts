@@ -39,6 +39,38 @@ describe('previous and next', () => {
     const state = { isPlayerActive, currentMediaItem, queue: q };
     expect([canSkipPrevious(state), canSkipNext(state)]).toEqual([previous, next]);
   });
+
+  // Shuffled or repeating, the list's ends mean nothing: playback's own order says.
+  it.each<[string, object, boolean, boolean]>([
+    [
+      'shuffled, first of the order at the list’s end',
+      { shuffle: true, hasPreviousInOrder: false, hasNextInOrder: true },
+      false,
+      true,
+    ],
+    [
+      'shuffled, last of the order mid-list',
+      { shuffle: true, hasPreviousInOrder: true, hasNextInOrder: false },
+      true,
+      false,
+    ],
+    [
+      'repeating at the list’s last track',
+      { repeatPlaylist: true, hasPreviousInOrder: true, hasNextInOrder: true },
+      true,
+      true,
+    ],
+    ['both off: the order is not asked', { hasPreviousInOrder: false, hasNextInOrder: false }, true, false],
+    [
+      'another activity owns playback',
+      { isPlayerActive: false, shuffle: true, hasPreviousInOrder: true, hasNextInOrder: true },
+      false,
+      false,
+    ],
+  ])('%s', (_name, fields, previous, next) => {
+    const state = { isPlayerActive: true, currentMediaItem: queue[2], queue, ...fields };
+    expect([canSkipPrevious(state), canSkipNext(state)]).toEqual([previous, next]);
+  });
 });
 
 describe('play/pause', () => {

@@ -98,7 +98,9 @@ describe('play order', () => {
     // The panel keeps the list's own order and marks the row playing.
     expect(await rowTitles(page)).toEqual(listed);
     const current = panel(page).getByRole('button', { name: `${visited.at(-1)}${ARTIST_SUFFIX}` });
-    await expect.poll(() => current.getAttribute('aria-current'), { message: 'the playing row' }).toBe('true');
+    await expect
+      .poll(() => current.getAttribute('aria-current'), { message: 'the playing row' })
+      .toBe('true');
 
     // Previous goes back through the same order.
     await button(page, 'Previous track').click();

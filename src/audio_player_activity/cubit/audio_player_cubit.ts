@@ -94,7 +94,12 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       const { inactiveQueue, inactivePlayerIndex, isPlayerActive } = this.state;
       if (!place || isPlayerActive || this.isClosed) return;
       // The playlist's own play choices hold for whichever track Play starts.
-      this.emit(this.state.copyWith({ shuffle: place.shuffle ?? false, repeatPlaylist: place.repeatPlaylist ?? false }));
+      this.emit(
+        this.state.copyWith({
+          shuffle: place.shuffle ?? false,
+          repeatPlaylist: place.repeatPlaylist ?? false,
+        }),
+      );
       // The list may have shrunk since, and a choice the user made meanwhile wins.
       if (place.index >= inactiveQueue.length || inactivePlayerIndex !== 0) return;
       const played = saved.playingPlayerId === this.playerId;

@@ -498,7 +498,11 @@ describe('ActivePlayerCubit commands', () => {
     // A screen that comes back reads both from playback.
     const again = w.cubit('/audioplayer_a');
     await settle();
-    expect([again.state.shuffle, again.state.repeatPlaylist, again.state.loopMode]).toEqual([false, true, 'off']);
+    expect([again.state.shuffle, again.state.repeatPlaylist, again.state.loopMode]).toEqual([
+      false,
+      true,
+      'off',
+    ]);
   });
 
   it('selecting an inactive track never touches the handler', async () => {

@@ -293,7 +293,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       'combined',
       trackChanges(handler).subscribe((change) => {
         const { hasNext, hasPrevious } = handler.player;
-        this.emit(this.state.copyWith({ ...change, hasNextInOrder: hasNext, hasPreviousInOrder: hasPrevious }));
+        this.emit(
+          this.state.copyWith({ ...change, hasNextInOrder: hasNext, hasPreviousInOrder: hasPrevious }),
+        );
       }),
     );
   }

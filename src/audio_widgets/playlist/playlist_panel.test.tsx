@@ -31,7 +31,8 @@ function setup(cubit: FakePlayerCubit) {
 }
 
 const panel = () => within(screen.getByRole('region', { name: 'Playlist', hidden: true }));
-const rows = () => within(panel().getByRole('list', { hidden: true })).queryAllByRole('button', { hidden: true });
+const rows = () =>
+  within(panel().getByRole('list', { hidden: true })).queryAllByRole('button', { hidden: true });
 
 describe('AudioPlaylistWidget', () => {
   const running = [entry(0), entry(1), entry(2, { artist: undefined })];
@@ -142,5 +143,24 @@ describe('ShowPlaylistButton', () => {
     act(() => advance(100));
     expect(animation.status).toBe('dismissed');
     expect(highlight()).toBe('false');
+  });
+});
+
+describe('the playlist panel header', () => {
+  it('offers Shuffle and Repeat playlist, off at first, each pressed by itself and kept in the state', async () => {
+    const cubit = new FakePlayerCubit({ inactiveQueue: [entry(0), entry(1)] });
+    setup(cubit).open();
+    const toggle = (name: string) => panel().getByRole('button', { name, hidden: true });
+    const pressed = () =>
+      [toggle('Shuffle'), toggle('Repeat playlist')].map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['false', 'false']);
+    await userEvent.click(toggle('Shuffle'));
+    expect(pressed()).toEqual(['true', 'false']);
+    await userEvent.click(toggle('Repeat playlist'));
+    await userEvent.click(toggle('Shuffle'));
+    expect(pressed()).toEqual(['false', 'true']);
+    expect([cubit.state.shuffle, cubit.state.repeatPlaylist]).toEqual([false, true]);
+    // The header is not a track: the rows stay the list's own.
+    expect(rows().map((r) => r.textContent)).toEqual(['Track 0 - Duskwave', 'Track 1 - Duskwave']);
   });
 });
