@@ -1,10 +1,8 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { registerRoute, NavigationRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { precacheOrder } from './builder/startup/precache_order';
+import { answerTrackRequest, isTrackRequest } from './builder/startup/track_answers';
 import {
   manifestVersion,
   PrecacheProgress,
@@ -50,15 +48,21 @@ precache.addToCacheList(entries.map(({ url, revision }) => ({ url, revision })))
 self.addEventListener('install', (event) => void precache.install(event));
 self.addEventListener('activate', (event) => void precache.activate(event));
 
-// Audio is answered from the precache with range support, so seeking works offline.
-// This route must come before the precache route, which would answer whole files.
+// Tracks, ranges included, are answered from the precache while stored and from the
+// network until then (see track_answers). Registered before the precache route, so
+// that this rule decides for every track request.
+const trackStore = {
+  match: (request: Request) =>
+    caches.match(request, {
+      cacheName: precache.strategy.cacheName,
+      // Precache keys carry a revision parameter.
+      ignoreSearch: true,
+      ignoreVary: true,
+    }),
+};
 registerRoute(
-  ({ url }) => url.pathname.endsWith('.mp3'),
-  new CacheFirst({
-    cacheName: precache.strategy.cacheName,
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
-    matchOptions: { ignoreSearch: true, ignoreVary: true },
-  }),
+  ({ url }) => isTrackRequest(url),
+  ({ request }) => answerTrackRequest(request, trackStore, (r) => fetch(r)),
 );
 
 cleanupOutdatedCaches();

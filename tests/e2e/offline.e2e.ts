@@ -19,6 +19,9 @@ afterEach(async () => {
   ownServer = undefined;
 });
 
+const PLAYLIST_1 = '/audioplayer_1697121881_a807834cc1';
+const PLAYLIST_1_FIRST = { title: 'Amber Horizon', file: 'file_1724768910114.mp3' };
+const PLAYLIST_1_SECOND = { title: 'Slow Satellites', file: 'file_1724768910538.mp3' };
 const PLAYLIST_4 = '/audioplayer_1613496464_2c4a4e6e74';
 const PLAYLISTS = ['Playlist Remix', 'Playlist 1', 'Playlist 2', 'Playlist 3', 'Playlist 4'];
 const GALLERY_CARD = 'Zivoriver IR';
@@ -53,6 +56,52 @@ const decoded = (page: Page, selector: string) =>
   });
 
 describe('offline', () => {
+  it('Previous on a first visit, the tracks stored while the screen was open: the first track plays again', async () => {
+    opened = await openApp({
+      serviceWorkers: true,
+      path: PLAYLIST_1,
+      waitFor: 'Audio player page',
+      beforeLoad: recordPlayedMedia,
+    });
+    const { page } = opened;
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    // The screen reads its first track from the network before the worker has stored it.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        message: 'the worker has stored everything and taken the page over',
+        timeout: 60_000,
+      })
+      .toBe(true);
+    const plays = async (file: string, seconds: number) => {
+      await expect
+        .poll(
+          async () => {
+            const now = await playing(page);
+            return now?.src.endsWith(file) && now.time > seconds ? 'playing' : JSON.stringify(now);
+          },
+          { message: `${file} plays past ${seconds} s`, timeout: 20_000 },
+        )
+        .toBe('playing');
+    };
+
+    // As reported: Play, Next after 2 s, Previous soon after.
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await plays(PLAYLIST_1_FIRST.file, 2);
+    await player.getByRole('button', { name: 'Next track', exact: true }).click();
+    await plays(PLAYLIST_1_SECOND.file, 1);
+    await player.getByRole('button', { name: 'Previous track', exact: true }).click();
+    await plays(PLAYLIST_1_FIRST.file, 1.5);
+
+    expect(await player.getByTestId('track-title').textContent()).toBe(PLAYLIST_1_FIRST.title);
+    const failed = await page.evaluate(() =>
+      (window as unknown as { played: HTMLMediaElement[] }).played
+        .filter((m) => m.error)
+        .map((m) => m.error!.message),
+    );
+    expect(failed, 'media elements that failed').toEqual([]);
+    expect(await page.getByText('An error has occurred while trying to play audio tack').count()).toBe(0);
+  });
+
   it('installs every asset, then starts, plays and seeks with no network', { timeout: 120_000 }, async () => {
     opened = await openApp({ serviceWorkers: true });
     const { page, context } = opened;
