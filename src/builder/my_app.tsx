@@ -13,6 +13,8 @@ import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { SleepTimerCubit } from '../audio_utilities/sleep_timer/sleep_timer_cubit';
+import { SleepTimerProvider } from '../audio_widgets/sleep_timer/sleep_timer_context';
 import { Html5GameNavigationObserver } from './startup/html5_game_navigation_observer';
 import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
 import { entry } from './config/entry';
@@ -45,6 +47,7 @@ export interface MyAppProps {
 
 // Created on the first read, once per process.
 const globalAudioPlayer = entry(() => new GlobalAudioPlayerCubit());
+const sleepTimer = entry(() => new SleepTimerCubit(globalAudioPlayer()));
 
 function createNavigator(props: MyAppProps): AppNavigator {
   const { app } = props;
@@ -152,26 +155,28 @@ function AppRoot(props: MyAppProps) {
       <EcommerceApiConfigContext.Provider value={undefined}>
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
           <PlaybackBarContext.Provider value={playbackBar.Component}>
-            <TextDirectionContext.Provider value={props.direction}>
-              <ToolkitThemeProvider theme={app.globalTheme}>
-                <CssBaseline />
-                <NavigatorView
-                  navigator={navigator}
-                  wrap={(content) => (
-                    <AgreementScope
-                      launchNotice={app.launchNotice}
-                      licenseAgreement={app.licenseAgreement}
-                      navigator={navigator}
-                      closedText={`${app.appName} has closed`}
-                    >
-                      {content}
-                    </AgreementScope>
-                  )}
-                />
-                <AppSnackBarHost />
-                <UpdateAvailable />
-              </ToolkitThemeProvider>
-            </TextDirectionContext.Provider>
+            <SleepTimerProvider value={sleepTimer()}>
+              <TextDirectionContext.Provider value={props.direction}>
+                <ToolkitThemeProvider theme={app.globalTheme}>
+                  <CssBaseline />
+                  <NavigatorView
+                    navigator={navigator}
+                    wrap={(content) => (
+                      <AgreementScope
+                        launchNotice={app.launchNotice}
+                        licenseAgreement={app.licenseAgreement}
+                        navigator={navigator}
+                        closedText={`${app.appName} has closed`}
+                      >
+                        {content}
+                      </AgreementScope>
+                    )}
+                  />
+                  <AppSnackBarHost />
+                  <UpdateAvailable />
+                </ToolkitThemeProvider>
+              </TextDirectionContext.Provider>
+            </SleepTimerProvider>
           </PlaybackBarContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>

@@ -237,6 +237,31 @@ describe('audio player', () => {
     await untilMedia(page, (m) => m.paused, 'the pause');
   });
 
+  it('a sleep timer goes on after Back, still counts on return, and pauses the music on the dashboard', async () => {
+    const page = await openPlayer(PLAYLIST_1);
+    await play(page);
+    await button(page, 'Sleep timer').click();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(() => seconds.getAttribute('aria-valuenow'), { message: 'twelve seconds picked' })
+      .toBe('12');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await button(page, '0 min : 11 sec').waitFor();
+
+    await backToDashboard(page);
+    await openFromDashboard(page, 'Playlist 1');
+    const timer = player(page).getByRole('button', { name: /^(Sleep timer|0 min : \d+ sec)$/ });
+    await expect
+      .poll(() => timer.textContent(), { message: 'the countdown still runs on the screen' })
+      .toMatch(/^0 min : ([0-9]|10) sec$/);
+    await backToDashboard(page);
+    const paused = await untilMedia(page, (m) => m.paused, 'the pause while the dashboard is shown');
+    expect(paused.currentTime, 'paused, not stopped').toBeGreaterThan(0);
+    expect(await page.getByRole('main', { name: 'Dashboard page' }).isVisible()).toBe(true);
+  });
+
   it('turns the picker wheels by touch, mouse wheel and keyboard', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);

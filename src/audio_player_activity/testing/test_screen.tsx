@@ -7,6 +7,8 @@ import { AppDrawer } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { AudiosListContentSource } from '../../content_source/content_source';
+import { SleepTimerCubit } from '../../audio_utilities/sleep_timer/sleep_timer_cubit';
+import { SleepTimerProvider } from '../../audio_widgets/sleep_timer/sleep_timer_context';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { NavigatorProvider } from '../../platform/navigator/navigator_react';
 import { AudioPlayerModel } from '../models/audio_player_model';
@@ -46,8 +48,12 @@ export function testPlayerModel(titles: readonly string[]): AudioPlayerModel {
   });
 }
 
-/** The providers a screen finds above it in the app: configuration, navigator, global player. */
-export function withApp(screen: ReactElement, globalPlayer = new GlobalAudioPlayerCubit()) {
+/** The providers a screen finds above it in the app: configuration, navigator, global player, sleep timer. */
+export function withApp(
+  screen: ReactElement,
+  globalPlayer = new GlobalAudioPlayerCubit(),
+  sleepTimer = new SleepTimerCubit(globalPlayer),
+) {
   const app = new AppModel({
     activityList: [],
     globalTheme: testTheme,
@@ -58,7 +64,9 @@ export function withApp(screen: ReactElement, globalPlayer = new GlobalAudioPlay
   return (
     <AppModelProvider value={app}>
       <NavigatorProvider navigator={navigator}>
-        <GlobalAudioPlayerProvider read={() => globalPlayer}>{screen}</GlobalAudioPlayerProvider>
+        <GlobalAudioPlayerProvider read={() => globalPlayer}>
+          <SleepTimerProvider value={sleepTimer}>{screen}</SleepTimerProvider>
+        </GlobalAudioPlayerProvider>
       </NavigatorProvider>
     </AppModelProvider>
   );

@@ -16,7 +16,7 @@ import { openActivity } from '../../builder_base/services/open_activity';
 import { SCREEN_CONTENT_MAX_WIDTH } from '../../builder_base/widgets/frame/activity_scaffold';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { useNavigator } from '../../platform/navigator/navigator_react';
-import { sleepCountdown } from '../sleep_timer/sleep_countdown';
+import { useSleepTimer } from '../sleep_timer/sleep_timer_context';
 import { sleepTimerLabel } from '../sleep_timer/sleep_timer_label';
 import { playbackBarViews, type PlaybackBarView } from './playback_bar_view';
 
@@ -32,7 +32,6 @@ function useLatest<T>(source: () => Observable<T>, initial: T): T {
 }
 
 const views = () => playbackBarViews(AudioHandlerSingleton.instance.audioHandlers);
-const countdowns = () => sleepCountdown;
 
 function Cover({ picture }: { picture: Uint8Array | undefined }) {
   const url = useMemo(
@@ -95,7 +94,7 @@ export function PlaybackBar() {
   const navigator = useNavigator();
   const owner = useCubitState(useGlobalAudioPlayer(), (s) => s.activePlayerId);
   const view = useLatest(views, undefined);
-  const countdown = useLatest(countdowns, undefined);
+  const countdown = useCubitState(useSleepTimer(), (s) => (s.running ? s.seconds : undefined));
   const playlist = owner === undefined ? undefined : app.activityById(owner)?.model;
   if (!view || !playlist) return null;
   return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FakePlayerCubit, WithPlayer } from '../testing/player_harness';
+import { FakePlayerCubit, WithPlayer, sleepTimerOf } from '../testing/player_harness';
 import { SleepTimerButton } from './sleep_timer_button';
 
 // Fake timers drive the one-second ticks; the sheet's transitions run on them too.
@@ -111,6 +111,30 @@ describe('SleepTimerButton', () => {
     act(() => cubit.set({ isPlayerActive: true }));
     expect(timerButton()).toHaveTextContent('Sleep timer');
     expect(cubit.calls).not.toContain('pausePlayer');
+  });
+
+  it('goes on counting when the screen is left, shows the count on return, and pauses with no screen open', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true });
+    const timer = sleepTimerOf(cubit);
+    const screen1 = render(
+      <WithPlayer cubit={cubit} sleepTimer={timer}>
+        <SleepTimerButton />
+      </WithPlayer>,
+    );
+    openPicker();
+    turn('Seconds', 'ArrowUp', 20);
+    press('Ok');
+    screen1.unmount();
+    tick(5);
+    render(
+      <WithPlayer cubit={cubit} sleepTimer={timer}>
+        <SleepTimerButton />
+      </WithPlayer>,
+    );
+    expect(timerButton()).toHaveTextContent('0 min : 15 sec');
+    cleanup();
+    tick(16);
+    expect(cubit.calls.filter((c) => c === 'pausePlayer')).toHaveLength(1);
   });
 
   it('is disabled while another activity owns playback', () => {

@@ -1,32 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Bedtime from '@mui/icons-material/Bedtime';
 import Cancel from '@mui/icons-material/Cancel';
 import { alpha } from '@mui/material/styles';
+import { useCubitState } from '../../platform/state/cubit_react';
 import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_context';
-import { SleepTimerController } from './sleep_timer_controller';
 import { sleepTimerLabel } from './sleep_timer_label';
 import { SleepTimerSheet } from './sleep_timer_sheet';
-import { shareSleepCountdown } from './sleep_countdown';
+import { useSleepTimer } from './sleep_timer_context';
 
-/** Counts a picked time down in its label and pauses playback when it runs out. */
+/**
+ * Starts the app's sleep timer for this playlist and shows its countdown. The
+ * countdown goes on when the screen is left and shows again on coming back.
+ */
 export function SleepTimerButton() {
-  const cubit = useActivePlayerCubit();
+  const { playerId } = useActivePlayerCubit();
+  const timer = useSleepTimer();
   const isPlayerActive = useActivePlayerSelector((s) => s.isPlayerActive);
-  const [timer] = useState(() => new SleepTimerController(() => void cubit.pausePlayer()));
+  const countdown = useCubitState(timer, (s) => (s.countsFor(playerId) ? s.seconds : undefined));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const snapshot = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
 
-  useEffect(() => () => timer.dispose(), [timer]);
-  // Another activity took playback over: stop counting, keep the remaining time.
-  useEffect(() => {
-    if (!isPlayerActive) timer.cancel();
-  }, [isPlayerActive, timer]);
-
-  const running = snapshot.running && isPlayerActive;
-  // The playback bar on the other screens shows the same countdown.
-  useEffect(() => shareSleepCountdown(timer, running ? snapshot.seconds : undefined));
-  useEffect(() => () => shareSleepCountdown(timer, undefined), [timer]);
+  const running = countdown !== undefined && isPlayerActive;
   return (
     <>
       <Button
@@ -48,14 +42,14 @@ export function SleepTimerButton() {
           },
         }}
       >
-        {running ? sleepTimerLabel(snapshot.seconds) : 'Sleep timer'}
+        {running ? sleepTimerLabel(countdown) : 'Sleep timer'}
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
         onPicked={(seconds) => timer.pick(seconds)}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
-          timer.start();
+          timer.start(playerId);
           setSheetOpen(false);
         }}
       />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { toolkitTheme } from '../../builder_base/helpers/toolkit_theme';
 import { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
@@ -6,7 +6,9 @@ import type { ActivePlayerStateFields } from '../../audio_utilities/active_playe
 import { MediaEntry, type MediaEntryInit } from '../../audio_utilities/models/media_entry';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { MemoryFileStore } from '../../platform/files/files';
+import { SleepTimerCubit } from '../../audio_utilities/sleep_timer/sleep_timer_cubit';
 import { ActivePlayerCubitProvider } from '../active_player_context';
+import { SleepTimerProvider } from '../sleep_timer/sleep_timer_context';
 import { testTheme } from '../../builder_base/models/testing/test_theme';
 
 export const entry = (n: number, extra: Partial<MediaEntryInit> = {}) =>
@@ -40,7 +42,11 @@ export class FakePlayerCubit extends ActivePlayerCubit {
     this.set(fields);
   }
 
+  /** Ownership goes through the global player, as in the app, so that what follows it (the sleep timer) hears of it. */
   set(fields: Partial<ActivePlayerStateFields>): void {
+    if (fields.isPlayerActive !== undefined) {
+      this.globalPlayer.setActivePlayerId(fields.isPlayerActive ? this.playerId : '/audioplayer_other');
+    }
     this.emit(this.state.copyWith(fields));
   }
 
@@ -77,10 +83,25 @@ export class FakePlayerCubit extends ActivePlayerCubit {
 
 const theme = toolkitTheme(testTheme);
 
-export function WithPlayer({ cubit, children }: { cubit: ActivePlayerCubit; children: ReactNode }) {
+/** The sleep timer pauses through the screen's holder here, so a fake one records it. */
+export const sleepTimerOf = (cubit: ActivePlayerCubit) =>
+  new SleepTimerCubit(cubit.globalPlayer, () => cubit.pausePlayer());
+
+export function WithPlayer({
+  cubit,
+  sleepTimer,
+  children,
+}: {
+  cubit: ActivePlayerCubit;
+  sleepTimer?: SleepTimerCubit;
+  children: ReactNode;
+}) {
+  const [timer] = useState(() => sleepTimer ?? sleepTimerOf(cubit));
   return (
     <ThemeProvider theme={theme}>
-      <ActivePlayerCubitProvider value={cubit}>{children}</ActivePlayerCubitProvider>
+      <SleepTimerProvider value={timer}>
+        <ActivePlayerCubitProvider value={cubit}>{children}</ActivePlayerCubitProvider>
+      </SleepTimerProvider>
     </ThemeProvider>
   );
 }
