@@ -55,6 +55,31 @@ describe('SeekBar', () => {
     expect(slider()).toHaveAttribute('aria-valuenow', '1300');
   });
 
+  it('steps by keys in whole seconds, each press a seek, and reads its value as position of length', () => {
+    const onChangeEnd = vi.fn();
+    const { rerender } = render(<SeekBar duration={63_000} position={4_200} onChangeEnd={onChangeEnd} />);
+    expect(slider()).toHaveAttribute('aria-valuetext', '0:04 of 1:03');
+    const presses: [string, number][] = [
+      ['ArrowRight', 9_200],
+      ['ArrowUp', 14_200],
+      ['PageUp', 44_200],
+      ['PageDown', 14_200],
+      ['ArrowLeft', 9_200],
+      ['ArrowDown', 4_200],
+      ['End', 63_000],
+      ['Home', 0],
+    ];
+    for (const [key, target] of presses) {
+      fireEvent.keyDown(slider(), { key });
+      expect(onChangeEnd, key).toHaveBeenLastCalledWith(target);
+      expect(slider(), key).toHaveAttribute('aria-valuenow', String(target));
+      // The player reports the position it went to before the next press.
+      rerender(<SeekBar duration={63_000} position={target} onChangeEnd={onChangeEnd} />);
+    }
+    expect(onChangeEnd).toHaveBeenCalledTimes(presses.length);
+    expect(slider()).toHaveAttribute('aria-valuetext', '0:00 of 1:03');
+  });
+
   it('does not seek while disabled', () => {
     const onChangeEnd = vi.fn();
     const { container } = render(<SeekBar duration={0} position={0} onChangeEnd={onChangeEnd} disabled />);

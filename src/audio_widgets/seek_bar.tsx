@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -6,12 +6,14 @@ import { alpha } from '@mui/material/styles';
 import {
   afterBuild,
   IDLE_DRAG,
+  keyTarget,
   onDrag,
   releaseTarget,
   seekBarValue,
   type SeekBarDrag,
 } from './seek_bar_rule';
-import { timeText } from './time_text';
+import { seekBarValueText, timeText } from './time_text';
+import { useTextDirection } from '../builder_base/helpers/text_direction';
 import { ICON_CONTRAST, standingOut } from '../builder_base/helpers/readable_colors';
 
 export interface SeekBarProps {
@@ -31,12 +33,26 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const max = Math.max(duration, 0);
   const value = seekBarValue(drag.current, position, max);
+  const direction = useTextDirection();
   useEffect(() => {
     drag.current = afterBuild(drag.current);
   });
 
+  // The value is in milliseconds, far too fine for the slider's own key steps: a key
+  // seeks by whole seconds at once, as a finished drag does.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (disabled || event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = keyTarget(event.key, value, max, direction);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onChangeEnd(releaseTarget(target));
+    drag.current = { dragValue: target, dragging: false };
+    rebuild();
+  };
+
   return (
-    <Box sx={{ px: 3 }}>
+    <Box sx={{ px: 3 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
         size="small"
@@ -45,7 +61,7 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
         step={1}
         value={value}
         disabled={disabled}
-        getAriaValueText={timeText}
+        getAriaValueText={(v) => seekBarValueText(v, max)}
         onChange={(_event, next) => {
           drag.current = onDrag(next as number);
           rebuild();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterBuild, IDLE_DRAG, onDrag, releaseTarget, seekBarValue } from './seek_bar_rule';
+import { afterBuild, IDLE_DRAG, keyTarget, onDrag, releaseTarget, seekBarValue } from './seek_bar_rule';
 
 describe('seekBarValue', () => {
   it.each([
@@ -32,5 +32,33 @@ describe('drag lifecycle', () => {
     [0.2, 0],
   ])('release at %d seeks to %d ms', (value, target) => {
     expect(releaseTarget(value)).toBe(target);
+  });
+});
+
+describe('keyTarget', () => {
+  const length = 63_000;
+  it.each<[string, number, 'ltr' | 'rtl', number | undefined]>([
+    ['ArrowRight', 4_000, 'ltr', 9_000],
+    ['ArrowLeft', 4_000, 'ltr', 0],
+    ['ArrowUp', 4_000, 'ltr', 9_000],
+    ['ArrowDown', 9_500, 'ltr', 4_500],
+    ['PageUp', 4_000, 'ltr', 34_000],
+    ['PageDown', 40_000, 'ltr', 10_000],
+    ['PageUp', 50_000, 'ltr', length],
+    ['ArrowRight', 61_000, 'ltr', length],
+    ['Home', 40_000, 'ltr', 0],
+    ['End', 4_000, 'ltr', length],
+    // Right to left the bar starts on the right: the left arrow moves forward.
+    ['ArrowLeft', 4_000, 'rtl', 9_000],
+    ['ArrowRight', 9_000, 'rtl', 4_000],
+    ['ArrowUp', 4_000, 'rtl', 9_000],
+    ['Tab', 4_000, 'ltr', undefined],
+    ['l', 4_000, 'ltr', undefined],
+  ])('%s from %i ms (%s) goes to %s', (key, from, direction, to) => {
+    expect(keyTarget(key, from, length, direction)).toBe(to);
+  });
+
+  it('goes nowhere past a length that is not known yet', () => {
+    expect([keyTarget('ArrowRight', 0, 0, 'ltr'), keyTarget('End', 0, 0, 'ltr')]).toEqual([0, 0]);
   });
 });

@@ -31,3 +31,40 @@ export function onDrag(value: number): SeekBarDrag {
 export function releaseTarget(value: number): number {
   return Math.round(value);
 }
+
+const ARROW_STEP_MS = 5_000;
+const PAGE_STEP_MS = 30_000;
+
+/**
+ * Where a key press moves the focused seek bar from `valueMs`, or undefined for keys
+ * it leaves alone. Left and right follow the bar's direction: in a right-to-left
+ * layout the bar starts on the right, so the left arrow moves forward.
+ */
+export function keyTarget(
+  key: string,
+  valueMs: number,
+  durationMs: number,
+  direction: 'ltr' | 'rtl',
+): number | undefined {
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const back = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const clamp = (ms: number) => Math.min(Math.max(ms, 0), Math.max(durationMs, 0));
+  switch (key) {
+    case forward:
+    case 'ArrowUp':
+      return clamp(valueMs + ARROW_STEP_MS);
+    case back:
+    case 'ArrowDown':
+      return clamp(valueMs - ARROW_STEP_MS);
+    case 'PageUp':
+      return clamp(valueMs + PAGE_STEP_MS);
+    case 'PageDown':
+      return clamp(valueMs - PAGE_STEP_MS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return clamp(durationMs);
+    default:
+      return undefined;
+  }
+}

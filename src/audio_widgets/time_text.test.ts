@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalDurationText, timeText } from './time_text';
+import { canonicalDurationText, seekBarValueText, spokenTime, timeText } from './time_text';
 
 const s = 1000;
 const min = 60 * s;
@@ -30,5 +30,20 @@ describe('canonicalDurationText', () => {
     [-1500, '-0:00:01.500000'],
   ])('%d ms is %s', (ms, text) => {
     expect(canonicalDurationText(ms)).toBe(text);
+  });
+});
+
+describe('seekBarValueText', () => {
+  it.each([
+    [4_000, 63_000, '0:04 of 1:03'],
+    [0, 0, '0:00 of 0:00'],
+    [59_999, 600_000, '0:59 of 10:00'],
+    [h + 2 * min + 3 * s, 2 * h, '1:02:03 of 2:00:00'],
+  ])('%i of %i ms reads "%s"', (position, length, text) => {
+    expect(seekBarValueText(position, length)).toBe(text);
+  });
+
+  it('reads a stray negative time as 0:00', () => {
+    expect(spokenTime(-500)).toBe('0:00');
   });
 });

@@ -33,3 +33,17 @@ export function timeText(milliseconds: number): string {
   if (match) return match[1]!;
   return canonical.split('.')[0]!;
 }
+
+/** A time as it is read out: "0:04", "1:03", "1:02:03". */
+export function spokenTime(milliseconds: number): string {
+  const total = Math.floor(Math.max(0, milliseconds) / 1000);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+/** The seek bar's value for a screen reader: "0:04 of 1:03". */
+export function seekBarValueText(positionMs: number, durationMs: number): string {
+  return `${spokenTime(positionMs)} of ${spokenTime(durationMs)}`;
+}

@@ -6,6 +6,7 @@ import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio
 import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active_player_context';
 import { canSkipNext, canSkipPrevious } from './control_rules';
+import { useMirroredIconSx } from '../builder_base/helpers/text_direction';
 
 const select = (s: ActivePlayerState) => ({
   isPlayerActive: s.isPlayerActive,
@@ -32,6 +33,8 @@ function useEnabledBuildReportsDuration(enabled: boolean, state: ReturnType<type
 export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   const state = useActivePlayerSelector(select);
   const enabled = canSkipPrevious(state);
+  // The row is mirrored right to left: the icon points to the side its button sits on.
+  const mirrored = useMirroredIconSx();
   useEnabledBuildReportsDuration(enabled, state);
   return (
     <IconButton
@@ -40,7 +43,7 @@ export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
       onClick={() => void AudioHandlerSingleton.instance.audioHandler?.skipToPrevious()}
       sx={{ color: 'text.primary' }}
     >
-      <SkipPrevious sx={{ fontSize: iconSize }} />
+      <SkipPrevious sx={{ fontSize: iconSize, ...mirrored }} />
     </IconButton>
   );
 }
@@ -48,6 +51,7 @@ export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
 export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   const state = useActivePlayerSelector(select);
   const enabled = canSkipNext(state);
+  const mirrored = useMirroredIconSx();
   useEnabledBuildReportsDuration(enabled, state);
   return (
     <IconButton
@@ -56,7 +60,7 @@ export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
       onClick={() => void AudioHandlerSingleton.instance.audioHandler?.skipToNext()}
       sx={{ color: 'text.primary' }}
     >
-      <SkipNext sx={{ fontSize: iconSize }} />
+      <SkipNext sx={{ fontSize: iconSize, ...mirrored }} />
     </IconButton>
   );
 }

@@ -167,6 +167,38 @@ describe('audio player', () => {
     expect(Math.abs(mm! * 60 + ss! - after.currentTime)).toBeLessThan(3);
   });
 
+  it('steps the focused seek bar by keyboard, reads it as position of length, and keeps the seek keys', async () => {
+    const page = await openPlayer(PLAYLIST_1, DESKTOP);
+    await play(page);
+    const seek = player(page).getByRole('slider', { name: 'Seek' });
+    const length = (await media(page))!.duration;
+    const spoken = (seconds: number) =>
+      `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+    await seek.focus();
+    const at = async () => (await media(page))!.currentTime;
+    /** Presses `key` and waits for playback to land `step` seconds on (give or take the time it took). */
+    const pressAndLand = async (key: string, step: number) => {
+      const before = await at();
+      await page.keyboard.press(key);
+      await expect
+        .poll(async () => Math.abs((await at()) - (before + step)) < 1.5, {
+          message: `${key} moves ${step} s from ${before.toFixed(1)} s`,
+        })
+        .toBe(true);
+    };
+    await pressAndLand('ArrowRight', 5);
+    await pressAndLand('PageUp', 30);
+    await pressAndLand('ArrowLeft', -5);
+    await pressAndLand('PageDown', -30);
+    // The global seek keys stay off: L would have jumped 10 s.
+    await pressAndLand('l', 0);
+    await page.keyboard.press('Home');
+    await expect.poll(at, { message: 'Home goes to the start' }).toBeLessThan(1.5);
+    await expect
+      .poll(() => seek.getAttribute('aria-valuetext'), { message: 'the spoken value' })
+      .toMatch(new RegExp(`^0:0\\d of ${spoken(length)}$`));
+  });
+
   it('toggles loop and plays at 2x from the speed menu', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);

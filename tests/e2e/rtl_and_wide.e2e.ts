@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { DESKTOP, PHONE, openApp, setupBrowser, type OpenedApp } from './support/app';
+import { recordPlayedMedia } from './support/played_media';
 
 setupBrowser();
 
@@ -131,6 +132,48 @@ describe("the toolkit's own texts", () => {
     expect(
       everything.filter((line) => /button "(Back|Close|More options|Open navigation menu)"/.test(line)),
     ).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+/** Where the element that plays is, in seconds. */
+const playedAt = (page: Page) =>
+  page.evaluate(() => {
+    const played = (window as unknown as { played: HTMLMediaElement[] }).played;
+    return [...played].reverse().find((m) => !m.paused)?.currentTime ?? -1;
+  });
+
+describe('right to left, the player controls', () => {
+  it('skip icons point to the edge their buttons sit on; the left arrow moves the seek bar forward', async () => {
+    opened = await openApp({
+      device: ARABIC,
+      path: PLAYLIST_1,
+      waitFor: 'Audio player page',
+      beforeLoad: recordPlayedMedia,
+    });
+    const { page } = opened;
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playedAt(page), { message: 'the first track plays' }).toBeGreaterThan(0.5);
+    const next = player(page).getByRole('button', { name: 'Next track' });
+    const previous = player(page).getByRole('button', { name: 'Previous track' });
+    expect((await box(next)).x, 'next on the left, previous on the right').toBeLessThan(
+      (await box(previous)).x,
+    );
+    for (const control of [next, previous]) {
+      expect(
+        await control.locator('svg').evaluate((svg) => getComputedStyle(svg).transform),
+        `${await control.getAttribute('aria-label')} icon mirrored`,
+      ).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    }
+
+    await player(page).getByRole('slider', { name: 'Seek' }).focus();
+    const before = await playedAt(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(async () => (await playedAt(page)) - before, { message: 'the left arrow steps 5 s forward' })
+      .toBeGreaterThan(4.5);
+    expect((await playedAt(page)) - before).toBeLessThan(7);
+    await page.screenshot({ path: `${SHOTS}/rtl-player-controls.png` });
     expect(opened.errors).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { useActivePlayerCubit } from '../active_player_context';
 import { canSkipNext, canSkipPrevious } from '../control_rules';
-import { shortcutFor, targetOwnsKey, type ShortcutAction } from './shortcut_keys';
+import { useTextDirection } from '../../builder_base/helpers/text_direction';
+import { repeats, shortcutFor, targetOwnsKey, type ShortcutAction } from './shortcut_keys';
 import { useShortcutHelp } from './shortcut_help';
 import { ShortcutHelpDialog } from './shortcut_help_dialog';
 
@@ -14,6 +15,7 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
   const cubit = useActivePlayerCubit();
   const marker = useRef<HTMLSpanElement>(null);
   const help = useShortcutHelp();
+  const direction = useTextDirection();
   const latest = useRef(onPlayPause);
   useEffect(() => {
     latest.current = onPlayPause;
@@ -50,16 +52,21 @@ export function PlayerShortcuts({ onPlayPause }: { onPlayPause: () => void }) {
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || (event.repeat && event.key === ' ')) return;
+      if (event.defaultPrevented) return;
       // Pages below the top one stay mounted, hidden; only the page in view listens.
       if (marker.current?.parentElement?.closest('[hidden]')) return;
-      const action = shortcutFor(event);
+      const action = shortcutFor(event, direction);
       if (!action || targetOwnsKey(event.target, event)) return;
+      if (event.repeat && !repeats(action)) {
+        // Still the page's key: a held Space must not scroll it either.
+        event.preventDefault();
+        return;
+      }
       if (run(action)) event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [cubit, help]);
+  }, [cubit, help, direction]);
 
   return (
     <>

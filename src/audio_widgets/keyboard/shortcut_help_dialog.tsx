@@ -5,7 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useToolkitTexts } from '../../builder_base/helpers/toolkit_texts';
-import { SHORTCUTS } from './shortcut_keys';
+import { useTextDirection } from '../../builder_base/helpers/text_direction';
+import { shortcuts } from './shortcut_keys';
 import { useShortcutHelpOpen, type ShortcutHelp } from './shortcut_help';
 
 export const KEYBOARD_SHORTCUTS = 'Keyboard shortcuts';
@@ -39,6 +40,7 @@ function Key({ name }: { name: string }) {
 export function ShortcutHelpDialog({ help }: { help: ShortcutHelp }) {
   const open = useShortcutHelpOpen(help);
   const texts = useToolkitTexts();
+  const direction = useTextDirection();
   return (
     <Dialog
       open={open}
@@ -60,7 +62,7 @@ export function ShortcutHelpDialog({ help }: { help: ShortcutHelp }) {
             m: 0,
           }}
         >
-          {SHORTCUTS.map(({ keys, label }) => (
+          {shortcuts(direction).map(({ keys, label }) => (
             <Box key={label} sx={{ display: 'contents' }}>
               <Box
                 component="dt"

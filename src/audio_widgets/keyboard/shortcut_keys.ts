@@ -1,14 +1,33 @@
 export type ShortcutAction = 'playPause' | 'seekBack' | 'seekForward' | 'next' | 'previous' | 'help';
 
-/** What a key press asks for, described for the help as well as matched. */
-export const SHORTCUTS: readonly { keys: readonly string[]; action: ShortcutAction; label: string }[] = [
-  { keys: ['Space', 'K'], action: 'playPause', label: 'Play or pause' },
-  { keys: ['←', 'J'], action: 'seekBack', label: 'Back 10 seconds' },
-  { keys: ['→', 'L'], action: 'seekForward', label: 'Forward 10 seconds' },
-  { keys: ['Shift+N'], action: 'next', label: 'Next track' },
-  { keys: ['Shift+P'], action: 'previous', label: 'Previous track' },
-  { keys: ['?'], action: 'help', label: 'Show these shortcuts' },
-];
+export type TextDirection = 'ltr' | 'rtl';
+
+export interface Shortcut {
+  readonly keys: readonly string[];
+  readonly action: ShortcutAction;
+  readonly label: string;
+}
+
+/**
+ * What the keys ask for, described for the help as well as matched. The arrows
+ * follow the seek bar: in a right-to-left layout it runs from right to left.
+ */
+export function shortcuts(direction: TextDirection): readonly Shortcut[] {
+  const [back, forward] = direction === 'rtl' ? ['→', '←'] : ['←', '→'];
+  return [
+    { keys: ['Space', 'K'], action: 'playPause', label: 'Play or pause' },
+    { keys: [back, 'J'], action: 'seekBack', label: 'Back 10 seconds' },
+    { keys: [forward, 'L'], action: 'seekForward', label: 'Forward 10 seconds' },
+    { keys: ['Shift+N'], action: 'next', label: 'Next track' },
+    { keys: ['Shift+P'], action: 'previous', label: 'Previous track' },
+    { keys: ['?'], action: 'help', label: 'Show these shortcuts' },
+  ];
+}
+
+/** Held down, only the seek keys go on acting: play/pause, skips and the help act once per press. */
+export function repeats(action: ShortcutAction): boolean {
+  return action === 'seekBack' || action === 'seekForward';
+}
 
 export interface KeyPress {
   readonly key: string;
@@ -19,7 +38,7 @@ export interface KeyPress {
 }
 
 /** The player action of a key press, or undefined for keys the player leaves alone. */
-export function shortcutFor(press: KeyPress): ShortcutAction | undefined {
+export function shortcutFor(press: KeyPress, direction: TextDirection = 'ltr'): ShortcutAction | undefined {
   // Browser and system shortcuts keep their meaning.
   if (press.ctrlKey || press.altKey || press.metaKey) return undefined;
   if (press.key === '?') return 'help';
@@ -33,12 +52,14 @@ export function shortcutFor(press: KeyPress): ShortcutAction | undefined {
     case ' ':
     case 'k':
       return 'playPause';
-    case 'ArrowLeft':
     case 'j':
       return 'seekBack';
-    case 'ArrowRight':
     case 'l':
       return 'seekForward';
+    case 'ArrowLeft':
+      return direction === 'rtl' ? 'seekForward' : 'seekBack';
+    case 'ArrowRight':
+      return direction === 'rtl' ? 'seekBack' : 'seekForward';
     default:
       return undefined;
   }
@@ -58,10 +79,14 @@ export function isTextEntry(target: EventTarget | null): boolean {
 }
 
 const PRESSABLE_ROLES = ['button', 'link', 'menuitem', 'option', 'tab', 'checkbox', 'radio', 'switch'];
+/** A focused slider's own keys, and the player's seek keys, which would move playback past it. */
+const SLIDER_KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'];
+const SEEK_LETTERS = ['j', 'l', 'J', 'L'];
 
 /**
- * Keys the focused element already answers: Space presses a focused control, the
- * arrows move a focused slider, and an open menu or dialog keeps its keys.
+ * Keys the focused element already answers: Space presses a focused control, a
+ * focused slider keeps its own keys and the seek keys, and an open menu or dialog
+ * keeps its keys.
  */
 export function targetOwnsKey(target: EventTarget | null, press: KeyPress): boolean {
   if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
@@ -71,7 +96,7 @@ export function targetOwnsKey(target: EventTarget | null, press: KeyPress): bool
     const role = target.getAttribute('role') ?? '';
     return target.matches('button, a[href], summary, input, select') || PRESSABLE_ROLES.includes(role);
   }
-  if (press.key === 'ArrowLeft' || press.key === 'ArrowRight') {
+  if (SLIDER_KEYS.includes(press.key) || SEEK_LETTERS.includes(press.key)) {
     return target.matches('input[type="range"], [role="slider"]');
   }
   return false;
