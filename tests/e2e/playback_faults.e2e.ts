@@ -299,8 +299,17 @@ describe('playback faults', () => {
     await page.reload();
     await title(page).waitFor();
     await button(page, 'Play').click();
-    await page.getByText('An error has occurred while trying to set Audios Source...').waitFor();
+    const message = page.getByText('An error has occurred while trying to set Audios Source...');
+    await message.waitFor();
     await button(page, 'Play').waitFor();
+    // The message sits above the controls (the seek bar, the buttons, the speed and sleep row), not over them.
+    const bar = page.getByRole('alert').filter({ hasText: 'Audios Source' });
+    const seekTop = (await player(page).locator('.MuiSlider-root').boundingBox())!.y;
+    await expect
+      .poll(async () => Math.round((await bar.boundingBox())!.y + (await bar.boundingBox())!.height), {
+        message: 'the message ends above the seek bar',
+      })
+      .toBeLessThanOrEqual(Math.round(seekTop));
     await waitFor(
       () => player(page).locator('[data-spinning="true"]').count(),
       (n) => n === 0,

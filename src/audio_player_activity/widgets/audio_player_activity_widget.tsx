@@ -12,6 +12,7 @@ import { ShortcutHelp, ShortcutHelpProvider } from '../../audio_widgets/keyboard
 import { useKeyboardLikely } from '../../platform/input_devices/keyboard_likely';
 import { cssColor } from '../../builder_base/models/activity_theme';
 import { readableOn } from '../../builder_base/helpers/readable_colors';
+import { useSnackBarBottom } from '../../builder_base/helpers/snack_bar_clearance';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { BaseActivityWidget } from '../../builder_base/widgets/frame/base_activity_widget';
 import { usePortraitOnly } from '../../builder_base/helpers/portrait_only';
@@ -168,10 +169,12 @@ function ScreenReactions({
     },
     statusChanged,
   );
+  const bottom = useSnackBarBottom(snack !== undefined);
   return (
     <Snackbar
       key={snack?.key}
       open={snack !== undefined}
+      sx={{ bottom }}
       autoHideDuration={4000}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setSnack(undefined);

@@ -12,6 +12,7 @@ import { SleepTimerButton } from '../../audio_widgets/sleep_timer/sleep_timer_bu
 import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
 import { TrackChangeAnnouncer } from '../../audio_widgets/track_change_announcer';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
+import { keepClear } from '../../builder_base/helpers/snack_bar_clearance';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
 import { ListeningCues } from './listening_cues';
@@ -118,15 +119,18 @@ function PlayerLayout({
         <TitleArtistWidget />
         <TrackChangeAnnouncer />
       </Box>
-      <Box sx={{ pt: 1 }}>
-        <AudioTimeline />
-      </Box>
-      <ListeningCues playerId={model.id} />
-      <PlaybackControlButtons model={model} playlistAnimation={playlistAnimation} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48, flexShrink: 0 }} />
+      {/* The controls: messages appear above them, never over them. */}
+      <Box {...keepClear}>
+        <Box sx={{ pt: 1 }}>
+          <AudioTimeline />
+        </Box>
+        <ListeningCues playerId={model.id} />
+        <PlaybackControlButtons model={model} playlistAnimation={playlistAnimation} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
+          <PlaybackSpeedButton />
+          <SleepTimerButton />
+          <Box sx={{ width: 48, flexShrink: 0 }} />
+        </Box>
       </Box>
     </Box>
   );
