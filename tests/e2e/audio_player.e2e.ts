@@ -87,6 +87,18 @@ async function play(page: Page) {
   return playing(page);
 }
 
+/** Picks `seconds` on the sleep timer's seconds wheel by keyboard and presses Ok. */
+async function startSleepTimer(page: Page, seconds: number) {
+  await button(page, 'Sleep timer').click();
+  const wheel = page.getByRole('spinbutton', { name: 'Seconds' });
+  await wheel.focus();
+  for (let i = 0; i < seconds; i++) await page.keyboard.press('ArrowUp');
+  await expect
+    .poll(() => wheel.getAttribute('aria-valuenow'), { message: `${seconds} seconds picked` })
+    .toBe(String(seconds));
+  await page.getByRole('button', { name: 'Ok' }).click();
+}
+
 async function backToDashboard(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
@@ -254,14 +266,7 @@ describe('audio player', () => {
   it('pauses the music when a sleep timer of a few seconds runs out', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);
-    await button(page, 'Sleep timer').click();
-    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
-    await seconds.focus();
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
-    await expect
-      .poll(() => seconds.getAttribute('aria-valuenow'), { message: 'three seconds picked' })
-      .toBe('3');
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await startSleepTimer(page, 3);
     await button(page, '0 min : 3 sec').waitFor();
     await button(page, '0 min : 1 sec').waitFor();
     await button(page, 'Sleep timer').waitFor({ timeout: 5000 });
@@ -272,14 +277,7 @@ describe('audio player', () => {
   it('a sleep timer goes on after Back, still counts on return, and pauses the music on the dashboard', async () => {
     const page = await openPlayer(PLAYLIST_1);
     await play(page);
-    await button(page, 'Sleep timer').click();
-    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
-    await seconds.focus();
-    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowUp');
-    await expect
-      .poll(() => seconds.getAttribute('aria-valuenow'), { message: 'twelve seconds picked' })
-      .toBe('12');
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await startSleepTimer(page, 12);
     await button(page, '0 min : 11 sec').waitFor();
 
     await backToDashboard(page);
