@@ -55,52 +55,81 @@ const decoded = (page: Page, selector: string) =>
     return `${images.filter((i) => i.complete && i.naturalWidth > 0).length} of ${images.length}`;
   });
 
-describe('offline', () => {
-  it('Previous on a first visit, the tracks stored while the screen was open: the first track plays again', async () => {
-    opened = await openApp({
-      serviceWorkers: true,
-      path: PLAYLIST_1,
-      waitFor: 'Audio player page',
-      beforeLoad: recordPlayedMedia,
-    });
-    const { page } = opened;
-    const player = page.getByRole('main', { name: 'Audio player page' });
-    // The screen reads its first track from the network before the worker has stored it.
+/**
+ * Play, Next after 2 s, Previous soon after, on a first visit once the worker has stored
+ * everything; the screen read its first track from the network before. Checks that the
+ * first track plays again; answers whether the browser asked the worker for a later part
+ * of it, which is when a wrong answer would show.
+ */
+async function previousOnFirstVisit(page: Page): Promise<boolean> {
+  const player = page.getByRole('main', { name: 'Audio player page' });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'the worker has stored everything and taken the page over',
+      timeout: 60_000,
+    })
+    .toBe(true);
+  const plays = async (file: string, seconds: number) => {
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        message: 'the worker has stored everything and taken the page over',
-        timeout: 60_000,
-      })
-      .toBe(true);
-    const plays = async (file: string, seconds: number) => {
-      await expect
-        .poll(
-          async () => {
-            const now = await playing(page);
-            return now?.src.endsWith(file) && now.time > seconds ? 'playing' : JSON.stringify(now);
-          },
-          { message: `${file} plays past ${seconds} s`, timeout: 20_000 },
-        )
-        .toBe('playing');
-    };
+      .poll(
+        async () => {
+          const now = await playing(page);
+          return now?.src.endsWith(file) && now.time > seconds ? 'playing' : JSON.stringify(now);
+        },
+        { message: `${file} plays past ${seconds} s`, timeout: 20_000 },
+      )
+      .toBe('playing');
+  };
 
-    // As reported: Play, Next after 2 s, Previous soon after.
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
-    await plays(PLAYLIST_1_FIRST.file, 2);
-    await player.getByRole('button', { name: 'Next track', exact: true }).click();
-    await plays(PLAYLIST_1_SECOND.file, 1);
-    await player.getByRole('button', { name: 'Previous track', exact: true }).click();
-    await plays(PLAYLIST_1_FIRST.file, 1.5);
-
-    expect(await player.getByTestId('track-title').textContent()).toBe(PLAYLIST_1_FIRST.title);
-    const failed = await page.evaluate(() =>
-      (window as unknown as { played: HTMLMediaElement[] }).played
-        .filter((m) => m.error)
-        .map((m) => m.error!.message),
-    );
-    expect(failed, 'media elements that failed').toEqual([]);
-    expect(await page.getByText('An error has occurred while trying to play audio tack').count()).toBe(0);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await plays(PLAYLIST_1_FIRST.file, 2);
+  await player.getByRole('button', { name: 'Next track', exact: true }).click();
+  await plays(PLAYLIST_1_SECOND.file, 1);
+  const laterParts: string[] = [];
+  page.on('response', (response) => {
+    const range = response.request().headers()['range'] ?? '';
+    if (
+      response.url().endsWith(PLAYLIST_1_FIRST.file) &&
+      /^bytes=[1-9]/.test(range) &&
+      response.fromServiceWorker()
+    )
+      laterParts.push(range);
   });
+  await player.getByRole('button', { name: 'Previous track', exact: true }).click();
+  await plays(PLAYLIST_1_FIRST.file, 1.5);
+
+  expect(await player.getByTestId('track-title').textContent()).toBe(PLAYLIST_1_FIRST.title);
+  const failed = await page.evaluate(() =>
+    (window as unknown as { played: HTMLMediaElement[] }).played
+      .filter((m) => m.error)
+      .map((m) => m.error!.message),
+  );
+  expect(failed, 'media elements that failed').toEqual([]);
+  expect(await page.getByText('An error has occurred while trying to play audio tack').count()).toBe(0);
+  return laterParts.length > 0;
+}
+
+describe('offline', () => {
+  it(
+    'Previous on a first visit, the tracks stored while the screen was open: the first track plays again',
+    { timeout: 180_000 },
+    async () => {
+      // The fault shows only when the browser asks the worker for the rest of a track it
+      // read in part from the network. Now and then it drops what it read and asks for all
+      // of the track again, and nothing mixes: such a round proves nothing, so another
+      // round runs in a fresh profile.
+      for (let round = 1; round <= 3; round++) {
+        await opened?.close();
+        opened = await openApp({
+          serviceWorkers: true,
+          path: PLAYLIST_1,
+          waitFor: 'Audio player page',
+          beforeLoad: recordPlayedMedia,
+        });
+        if (await previousOnFirstVisit(opened.page)) return;
+      }
+    },
+  );
 
   it('installs every asset, then starts, plays and seeks with no network', { timeout: 120_000 }, async () => {
     opened = await openApp({ serviceWorkers: true });
