@@ -1,14 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deployment } from './src/builder/config/deployment';
-import { appContentSecurityPolicy, originOf } from './tools/server/content_security_policy';
-import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards';
-import { assetPath } from './src/builder/config/content_records';
-import { cardPictureSources } from './src/builder_base/helpers/picture_sources';
-import { firstScreen } from './tools/build/first_screen';
-import { APP_NAME } from './src/builder/config/app_constants';
-import { manifestShortcuts } from './src/builder/config/manifest_shortcuts';
+import { deployment } from './src/builder/config/deployment.ts';
+import { appContentSecurityPolicy, originOf } from './tools/server/content_security_policy.ts';
+import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards.ts';
+import { assetPath } from './src/builder/config/content_records.ts';
+import { cardPictureSources } from './src/builder_base/helpers/picture_sources.ts';
+import { firstScreen } from './tools/build/first_screen.ts';
+import { APP_NAME } from './src/builder/config/app_constants.ts';
+import { manifestShortcuts } from './src/builder/config/manifest_shortcuts.ts';
 
 // The dashboard, drawn into the page at build time, stands in as the launch screen.
 function firstScreenInThePage(): Plugin {
@@ -69,6 +69,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The service worker is one file. The plugin asks for that with an output option Vite has
+// renamed; say it the new way so the build does not warn.
+function serviceWorkerInOneFile(): Plugin {
+  return {
+    name: 'marrowtune-service-worker-in-one-file',
+    outputOptions(options) {
+      const { inlineDynamicImports: _old, ...rest } = options as typeof options & {
+        inlineDynamicImports?: boolean;
+      };
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig({
   publicDir: 'generated',
@@ -99,6 +113,7 @@ export default defineConfig({
         shortcuts: manifestShortcuts.map((shortcut) => ({ ...shortcut, icons: [...shortcut.icons] })),
       },
       injectManifest: {
+        buildPlugins: { vite: [serviceWorkerInOneFile()] },
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,json,webp,avif}'],
         globIgnores: ['**/asset-manifest.json', '**/.stamp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

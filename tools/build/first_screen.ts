@@ -1,10 +1,10 @@
 // The dashboard drawn into index.html at build time: the app bar and the card pictures in a
 // CSS grid, so the first screen shows before any script has run. It answers no tap; the
 // root replaces it once start-up has finished (src/builder/startup/launch_screen.ts).
-import { dashboardCardPictures } from '../../src/builder/config/dashboard_1724770920274751_cards';
-import { assetPath } from '../../src/builder/config/content_records';
-import { cardPictureSources } from '../../src/builder_base/helpers/picture_sources';
-import { placeTiles } from '../../src/dashboard_activity/widgets/tile_placement';
+import { dashboardCardPictures } from '../../src/builder/config/dashboard_1724770920274751_cards.ts';
+import { assetPath } from '../../src/builder/config/content_records.ts';
+import { cardPictureSources } from '../../src/builder_base/helpers/picture_sources.ts';
+import { placeTiles } from '../../src/dashboard_activity/widgets/tile_placement.ts';
 
 const COLUMNS = 4;
 // The app's own icons (Material "Search" and "InfoOutlined"), as the app bar draws them.
