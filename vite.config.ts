@@ -9,6 +9,7 @@ import { cardPictureSources } from './src/builder_base/helpers/picture_sources.t
 import { firstScreen } from './tools/build/first_screen.ts';
 import { APP_NAME } from './src/builder/config/app_constants.ts';
 import { manifestShortcuts } from './src/builder/config/manifest_shortcuts.ts';
+import { precompressFolder } from './tools/server/precompressed.mjs';
 
 // The dashboard, drawn into the page at build time, stands in as the launch screen.
 function firstScreenInThePage(): Plugin {
@@ -83,6 +84,26 @@ function serviceWorkerInOneFile(): Plugin {
   };
 }
 
+// Brotli and gzip copies of the text files, made once here so the server never compresses
+// while a client waits. Runs after the service worker is written, so that it is covered too.
+function precompressTheBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'marrowtune-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressFolder(outDir);
+      },
+    },
+  };
+}
+
 // Every packed asset is precached so the app works with no network at all.
 export default defineConfig({
   publicDir: 'generated',
@@ -123,6 +144,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressTheBuild(),
   ],
   build: {
     target: 'es2022',

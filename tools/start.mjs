@@ -1,5 +1,5 @@
 // Build when the build is missing or older than the sources, then serve the
-// production build on localhost (PORT overrides 4173) and print the address.
+// production build on localhost (PORT overrides 4173; 0 takes a free port) and print the address.
 import { spawnSync } from 'node:child_process';
 import { buildIsStale } from './build_state.mjs';
 import { startAppServer } from './server/app_server.mjs';
@@ -10,10 +10,11 @@ if (buildIsStale()) {
 }
 
 const port = Number(process.env.PORT ?? 4173);
+let server;
 try {
-  await startAppServer({ root: 'dist', host: '127.0.0.1', port });
+  server = await startAppServer({ root: 'dist', host: '127.0.0.1', port });
 } catch (error) {
   console.error(`Cannot serve on port ${port}: ${error.message}. Set PORT to a free port.`);
   process.exit(1);
 }
-console.log(`Marrowtune is running at http://localhost:${port}/`);
+console.log(`Marrowtune is running at http://localhost:${server.address().port}/`);

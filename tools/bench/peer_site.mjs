@@ -12,6 +12,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { precompressFolderSync } from '../server/precompressed.mjs';
 
 export const PLAYLIST_1 = 'downloaded_assets/audioplayer_1697121881_a807834cc1';
 const REMIX_CARD = 'downloaded_assets/audioplayer_1723099385_c7f6a6b37e/file_1724770811201';
@@ -50,5 +51,7 @@ export function buildPeerSite(dist = 'dist') {
     .replace('__TRACKS__', JSON.stringify(tracks).replace(/"/g, '&quot;'));
   writeFileSync(join(root, 'index.html'), page);
   if (!existsSync(join(root, 'index.html'))) throw new Error('peer page not written');
+  // Served as the app is: with the compressed copies a build carries.
+  precompressFolderSync(root);
   return { root, scripts: ['howler.min.js', 'peer.js'] };
 }

@@ -1,10 +1,14 @@
 // The production server behind `npm start`, the end-to-end tests and the benchmark:
 // static files from the build with the security headers, long caching for hashed
 // assets, real 404s for missing files and the app for every page address.
+//
+// Ranges, validators, HEAD and streaming are `send`'s work; this file decides which
+// file answers an address, which compressed copy a client gets, and every header.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import send from 'send';
+import { ENCODINGS, isCompressible } from './precompressed.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +25,6 @@ const TYPES = {
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.avif': 'image/avif',
-  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.woff2': 'font/woff2',
@@ -30,20 +33,10 @@ const TYPES = {
   '.eot': 'application/vnd.ms-fontobject',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.webmanifest',
-  '.txt',
-  '.svg',
-]);
 
 // Longer addresses than any route of the app; past this the request is not read further.
 export const MAX_URL_LENGTH = 2048;
+const MAX_HEADER_BYTES = 16 * 1024;
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
 
 export const STANDARD_HEADERS = {
@@ -55,6 +48,9 @@ export const STANDARD_HEADERS = {
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
 };
 
+/** How long a client may take: to send its headers, its whole request, and between requests. */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
 /** The policy a page carries in its meta tag, plus what only a header can say. */
 export function headerPolicy(html) {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
@@ -64,6 +60,22 @@ export function headerPolicy(html) {
 
 function messagePage(title, text) {
   return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><title>${title}</title></head><body style="font:16px/1.5 sans-serif;margin:32px"><h1>${title}</h1><p>${text}</p></body></html>`;
+}
+
+// What an answer that is not a page of the build may do: show its own message, nothing more.
+const MESSAGE_HEADERS = {
+  ...STANDARD_HEADERS,
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+};
+
+/** Every header of a message page: the same for answers from the handler and from the parser. */
+function messageHeaders(page) {
+  return {
+    ...MESSAGE_HEADERS,
+    'Content-Type': TYPES['.html'],
+    'Content-Length': Buffer.byteLength(page),
+    'Cache-Control': 'no-store',
+  };
 }
 
 /** Path segments of an address, or undefined when it cannot name a file of the build. */
@@ -82,20 +94,53 @@ function isPageAddress(pathname) {
   return !last.includes('.');
 }
 
-function parseRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  let start;
-  let end;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+/** The encoding of `Accept-Encoding` to answer with, by the client's weights and then ours. */
+function chosenEncoding(header) {
+  if (!header) return undefined;
+  const weights = new Map();
+  for (const part of String(header).split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(token.trim(), q ? Number(q[1]) : 1);
   }
-  if (start > end || start >= size) return undefined;
-  return { start, end };
+  let best;
+  let bestWeight = 0;
+  for (const { name } of ENCODINGS) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [name, weight];
+  }
+  return best;
+}
+
+/**
+ * A suffix range longer than the file means the whole file; the range parser under `send`
+ * calls it unsatisfiable, so such a range is rewritten before it gets there.
+ */
+function clampedSuffixRanges(header, size) {
+  const [unit, list] = header.split('=', 2);
+  if (unit.trim() !== 'bytes' || list === undefined) return header;
+  const specs = list.split(',').map((spec) => {
+    const suffix = /^\s*-\s*(\d+)\s*$/.exec(spec);
+    return suffix && Number(suffix[1]) > size && size > 0 ? '0-' : spec;
+  });
+  return `bytes=${specs.join(',')}`;
+}
+
+/** A strong validator per file and encoding, so that a gzip body never answers for a brotli one. */
+function entityTag(stat, encoding) {
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `"${encoding ? `${tag}-${encoding}` : tag}"`;
+}
+
+/** Removes what `send` or the handler set so far, before an answer of another kind. */
+function clearHeaders(res) {
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+}
+
+function sendMessage(req, res, status, title, text, extra = {}) {
+  const page = messagePage(title, text);
+  res.writeHead(status, { ...messageHeaders(page), ...extra });
+  res.end(req.method === 'HEAD' ? undefined : page);
 }
 
 /**
@@ -104,127 +149,105 @@ function parseRange(header, size) {
  */
 export function createAppHandler(root) {
   const base = resolve(root);
-  const compressed = new Map();
   const policies = new Map();
 
-  function policyFor(file) {
-    const key = file ?? join(base, 'index.html');
+  function policyFor({ file, stat }) {
+    const key = `${file}:${stat.mtimeMs}`;
     let policy = policies.get(key);
     if (!policy) {
-      policy = headerPolicy(existsSync(key) ? readFileSync(key, 'utf8') : '');
+      policy = headerPolicy(readFileSync(file, 'utf8'));
       policies.set(key, policy);
     }
     return policy;
   }
 
-  function fileOf(path) {
-    const file = resolve(base, `.${path}`);
-    if (file !== base && !file.startsWith(base + sep)) return undefined;
+  function statOf(file) {
     try {
       const stat = statSync(file);
-      return stat.isFile() ? { file, stat } : undefined;
+      return stat.isFile() ? stat : undefined;
     } catch {
       return undefined;
     }
   }
 
-  function body(file, stat, encoding) {
-    const key = `${file}:${encoding}:${stat.mtimeMs}:${stat.size}`;
-    let bytes = compressed.get(key);
-    if (!bytes) {
-      const raw = readFileSync(file);
-      bytes =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(raw, { level: 9 });
-      compressed.set(key, bytes);
+  function fileOf(path) {
+    const file = resolve(base, `.${path}`);
+    if (file !== base && !file.startsWith(base + sep)) return undefined;
+    const stat = statOf(file);
+    return stat ? { file, stat } : undefined;
+  }
+
+  /** The compressed copy the build made for this client, unless it is older than the file. */
+  function variantOf(req, { file, stat }) {
+    if (!isCompressible(file)) return undefined;
+    const encoding = chosenEncoding(req.headers['accept-encoding']);
+    if (!encoding) return undefined;
+    const variant = `${file}${ENCODINGS.find((e) => e.name === encoding).suffix}`;
+    const variantStat = statOf(variant);
+    return variantStat && variantStat.mtimeMs >= stat.mtimeMs ? { file: variant, encoding } : undefined;
+  }
+
+  function sendFailure(req, res, error) {
+    if (res.headersSent) {
+      // Part of the body is out: only closing the connection tells the client it is cut.
+      res.destroy();
+      return;
     }
-    return bytes;
+    clearHeaders(res);
+    if (error.status === 416) {
+      res.writeHead(416, { ...MESSAGE_HEADERS, ...error.headers, 'Content-Length': 0 });
+      res.end();
+    } else if (error.status === 412) {
+      sendMessage(req, res, 412, 'Precondition failed', 'This file has changed.');
+    } else if (error.status === 404) {
+      sendMessage(req, res, 404, 'Not found', 'There is no such file.');
+    } else {
+      sendMessage(req, res, 500, 'Server error', 'This file cannot be read just now.');
+    }
   }
 
-  function send(req, res, status, headers, payload) {
-    res.writeHead(status, { ...STANDARD_HEADERS, ...headers });
-    res.end(req.method === 'HEAD' ? undefined : payload);
-  }
-
-  function sendMessage(req, res, status, title, text) {
-    const page = messagePage(title, text);
-    send(
-      req,
-      res,
-      status,
-      {
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-        'Content-Type': TYPES['.html'],
-        'Content-Length': Buffer.byteLength(page),
-        'Cache-Control': 'no-store',
-      },
-      page,
-    );
-  }
-
-  function sendFile(req, res, { file, stat }, status = 200) {
-    const ext = extname(file).toLowerCase();
-    const pathname = `/${file
+  function sendFile(req, res, found, app) {
+    const ext = extname(found.file).toLowerCase();
+    const pathname = `/${found.file
       .slice(base.length + 1)
       .split(sep)
       .join('/')}`;
-    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const variant = variantOf(req, found);
     const headers = {
+      ...STANDARD_HEADERS,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Security-Policy': policyFor(ext === '.html' ? file : undefined),
+      'Content-Security-Policy': policyFor(ext === '.html' ? found : app),
       'Cache-Control': HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: etag,
-      'Last-Modified': stat.mtime.toUTCString(),
+      ...(isCompressible(found.file) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(variant ? { 'Content-Encoding': variant.encoding } : {}),
     };
-    if (status === 200 && req.headers['if-none-match'] === etag) {
-      delete headers['Content-Type'];
-      send(req, res, 304, headers);
-      return;
-    }
-    if (COMPRESSIBLE.has(ext)) {
-      const accepted = String(req.headers['accept-encoding'] ?? '');
-      const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
-      headers.Vary = 'Accept-Encoding';
-      if (encoding) {
-        const bytes = body(file, stat, encoding);
-        send(
-          req,
-          res,
-          status,
-          { ...headers, 'Content-Encoding': encoding, 'Content-Length': bytes.length },
-          bytes,
-        );
-        return;
-      }
-    }
-    headers['Accept-Ranges'] = 'bytes';
-    const rangeHeader = req.headers.range;
-    if (rangeHeader && status === 200) {
-      const range = parseRange(String(rangeHeader), stat.size);
-      if (!range) {
-        send(req, res, 416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
-        return;
-      }
-      res.writeHead(206, {
-        ...STANDARD_HEADERS,
-        ...headers,
-        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
-        'Content-Length': range.end - range.start + 1,
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file, range).pipe(res);
-      return;
-    }
-    res.writeHead(status, { ...STANDARD_HEADERS, ...headers, 'Content-Length': stat.size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    if (req.headers.range)
+      req.headers.range = clampedSuffixRanges(String(req.headers.range), found.stat.size);
+    // `send` decodes the path it is given; the file's own name is already decoded.
+    send(req, (variant?.file ?? found.file).replaceAll('%', '%25'), {
+      dotfiles: 'allow',
+      index: false,
+      etag: false,
+      cacheControl: false,
+    })
+      .on('headers', (response, _path, stat) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        response.setHeader('ETag', entityTag(stat, variant?.encoding));
+      })
+      .on('error', (error) => sendFailure(req, res, error))
+      .pipe(res);
   }
 
   return (req, res) => {
+    // Without a Host an HTTP/1.1 request is malformed; answered here so it gets every header.
+    if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+      sendMessage(req, res, 400, 'Bad request', 'This request names no host.', { Connection: 'close' });
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD');
-      sendMessage(req, res, 405, 'Method not allowed', 'This server only answers GET and HEAD.');
+      sendMessage(req, res, 405, 'Method not allowed', 'This server only answers GET and HEAD.', {
+        Allow: 'GET, HEAD',
+      });
       return;
     }
     const url = req.url ?? '/';
@@ -236,41 +259,56 @@ export function createAppHandler(root) {
     const pathname = url.split('?')[0].split('#')[0];
     if (url.length > MAX_URL_LENGTH || !pathname.startsWith('/')) {
       // No file has such a name; a page address still gets the app, which shows its own message.
-      if (isPageAddress(pathname)) sendFile(req, res, app);
+      if (isPageAddress(pathname)) sendFile(req, res, app, app);
       else sendMessage(req, res, 404, 'Not found', 'There is no such file.');
       return;
     }
     const path = decodedPath(pathname);
     const found = path === undefined ? undefined : fileOf(path.endsWith('/') ? `${path}index.html` : path);
-    if (found) {
-      sendFile(req, res, found);
-      return;
-    }
-    if (isPageAddress(path ?? pathname)) {
-      sendFile(req, res, app);
-      return;
-    }
-    sendMessage(req, res, 404, 'Not found', 'There is no such file.');
+    if (found) sendFile(req, res, found, app);
+    else if (isPageAddress(path ?? pathname)) sendFile(req, res, app, app);
+    else sendMessage(req, res, 404, 'Not found', 'There is no such file.');
   };
 }
 
-/** Listens on host:port (0 picks a free port) and resolves once it does. */
-export function startAppServer({ root = 'dist', host = '127.0.0.1', port = 4173 } = {}) {
-  const server = createServer({ maxHeaderSize: 16 * 1024 }, createAppHandler(root));
-  // A request line too long for the parser still gets a page that says so.
+/** The answer to a request the HTTP parser refused, written straight to the socket. */
+function parserAnswer(error) {
+  const [status, title, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', 'Request too large', 'Its address or headers are too long.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? ['408 Request Timeout', 'Request timeout', 'The request took too long to arrive.']
+        : ['400 Bad Request', 'Bad request', 'This request cannot be answered.'];
+  const page = messagePage(title, text);
+  const headers = Object.entries({ ...messageHeaders(page), Connection: 'close' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return `HTTP/1.1 ${status}\r\n${headers}\r\n${page}`;
+}
+
+/**
+ * Listens on host:port (0 picks a free port) and resolves once it does. `timeouts` shortens
+ * or lengthens the limits of DEFAULT_TIMEOUTS.
+ */
+export function startAppServer({ root = 'dist', host = '127.0.0.1', port = 4173, timeouts = {} } = {}) {
+  const { headersMs, requestMs, keepAliveMs } = { ...DEFAULT_TIMEOUTS, ...timeouts };
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      requireHostHeader: false,
+      headersTimeout: headersMs,
+      requestTimeout: Math.max(requestMs, headersMs),
+      keepAliveTimeout: keepAliveMs,
+      // Slow clients are looked for this often, so a limit is kept to within a quarter of itself.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersMs / 4))),
+    },
+    createAppHandler(root),
+  );
   server.on('clientError', (error, socket) => {
-    if (!socket.writable) return;
-    const tooLong = error.code === 'HPE_HEADER_OVERFLOW';
-    const status = tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request';
-    const page = messagePage(
-      tooLong ? 'Address too long' : 'Bad request',
-      'This request cannot be answered.',
-    );
-    socket.end(
-      `HTTP/1.1 ${status}\r\nContent-Type: text/html; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(page)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'\r\n` +
-        `Connection: close\r\n\r\n${page}`,
-    );
+    // Once an answer has begun on this connection, another would corrupt it.
+    const answering = socket._httpMessage?.headersSent;
+    if (socket.writable && !answering && error.code !== 'ECONNRESET') socket.end(parserAnswer(error));
+    else socket.destroy();
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
