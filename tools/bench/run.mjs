@@ -54,12 +54,14 @@ function row(name, unit, app, peer, budget, note) {
   const ratio = peer === undefined || !Number.isFinite(peer) || peer === 0 ? undefined : app / peer;
   let within;
   if (budget?.ratio !== undefined) within = ratio !== undefined && ratio <= budget.ratio;
+  else if (budget?.minRatio !== undefined) within = ratio !== undefined && ratio >= budget.minRatio;
   else if (budget?.max !== undefined) within = Number.isFinite(app) && app < budget.max;
   return { name, unit, app, peer, ratio, budget, within, ...(note ? { note } : {}) };
 }
 
 function budgetText(budget) {
   if (!budget) return '';
+  if (budget.minRatio !== undefined) return `ratio ≥ ${budget.minRatio}`;
   return budget.ratio !== undefined ? `ratio ≤ ${budget.ratio}` : `< ${budget.max}`;
 }
 
@@ -191,9 +193,17 @@ async function main() {
       const { run } = await import(`./${file}`);
       try {
         const extra = await run({ browser, baseUrl: urls.app, samples: ROUNDS, median });
+        // A module may name a peer figure and a budget of any kind; a bare number is a maximum.
         for (const r of extra)
           rows.push(
-            row(r.name, r.unit, r.median, undefined, r.budget === undefined ? undefined : { max: r.budget }),
+            row(
+              r.name,
+              r.unit,
+              r.median,
+              r.peer,
+              typeof r.budget === 'number' ? { max: r.budget } : r.budget,
+              r.note,
+            ),
           );
       } catch (error) {
         rows.push(row(`${file}`, '', NaN, undefined, undefined, `failed: ${error.message.split('\n')[0]}`));
