@@ -7,12 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { ARTIST } from '../../src/builder/config/content_records';
 import { cardPictures, playlists } from '../../src/builder/config/content_index';
 import { SR, Stereo } from './audio/dsp';
+import { AFTER_FLOOR_SEC, FLOOR_DBFS, endAfterDecay, lastAbove } from './audio/ending';
 import { integratedLoudness, normalise, truePeakDb } from './audio/loudness';
 import { renderTrack, type MusicStyle } from './audio/styles';
 import { cardPixelSize, renderCard } from './images/cards';
 import { renderCover } from './images/covers';
 import { woffToTtf } from './images/fonts';
-import { allTasks, makeTrack } from './tasks';
+import { ENCODER_LOSS_DB, PRE_ENCODE_CEILING_DB, TARGET_LUFS, allTasks, makeTrack } from './tasks';
 
 const SHORT = 5;
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
@@ -160,6 +161,44 @@ describe('tracks', () => {
     },
     10_000,
   );
+});
+
+describe('track endings', () => {
+  const dbfs = (x: number) => 20 * Math.log10(Math.max(x, 1e-12));
+  const peakDb = (audio: { L: Float32Array; R: Float32Array }, from: number, to: number) => {
+    let m = 0;
+    for (let i = Math.max(0, from); i < to; i++)
+      m = Math.max(m, Math.abs(audio.L[i]!), Math.abs(audio.R[i]!));
+    return dbfs(m);
+  };
+
+  it.each(playlists.map((p) => ({ style: p.style, title: p.tracks[1]!.title })))(
+    '$style: ends soon after its decay falls below the floor, and not before',
+    ({ style, title }) => {
+      const { audio } = renderTrack(title, style, 9);
+      normalise(audio, TARGET_LUFS + ENCODER_LOSS_DB, PRE_ENCODE_CEILING_DB);
+      const rendered = audio.length;
+      const keep = endAfterDecay(audio);
+      const kept = { L: audio.L.subarray(0, keep), R: audio.R.subarray(0, keep) };
+      const floor = Math.pow(10, FLOOR_DBFS / 20);
+      // The render's own reverb tail went on well past the floor; what is kept stops soon after it.
+      expect(rendered - keep).toBeGreaterThan(0.5 * SR);
+      expect((keep - 1 - lastAbove(kept, floor)) / SR).toBeLessThanOrEqual(0.5);
+      // The cut falls where the sound has already died away, and the last sample is silent.
+      expect(peakDb(kept, keep - Math.round(0.4 * SR), keep - Math.round(0.35 * SR))).toBeLessThan(-40);
+      expect([Math.abs(kept.L[keep - 1]!), Math.abs(kept.R[keep - 1]!)]).toEqual([0, 0]);
+    },
+    15_000,
+  );
+
+  it('keeps a sound that never decays to its end, and a silent one to a moment', () => {
+    const loud = new Stereo(SR);
+    loud.L.fill(0.5);
+    loud.R.fill(-0.5);
+    expect(endAfterDecay(loud)).toBe(SR);
+    expect(peakDb(loud, SR / 2, SR / 2 + 100)).toBeCloseTo(dbfs(0.5), 3);
+    expect(endAfterDecay(new Stereo(SR))).toBe(Math.round(AFTER_FLOOR_SEC * SR));
+  });
 });
 
 describe('asset plan', () => {

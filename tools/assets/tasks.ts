@@ -8,6 +8,7 @@ import {
 } from '../../src/builder/config/content_records';
 import { MUSIC_ICON_PATH, cardPictures, gallery, playlists } from '../../src/builder/config/content_index';
 import { SR } from './audio/dsp';
+import { endAfterDecay } from './audio/ending';
 import { normalise } from './audio/loudness';
 import { encodeMp3, tagMp3 } from './audio/mp3';
 import { renderTrack } from './audio/styles';
@@ -43,6 +44,9 @@ export type Task =
   | { kind: 'musicIcon' | 'banner' | 'interstitial' | 'rewarded'; path: string }
   | { kind: 'appIcon' | 'maskableIcon'; path: string; size: number };
 
+/** Every full-length track lasts this long, from its first note to its last decay. */
+export const TRACK_SECONDS = { min: 45, max: 120 } as const;
+
 export interface OutputFile {
   readonly path: string;
   readonly bytes: Uint8Array;
@@ -53,6 +57,22 @@ export interface TaskResult {
   /** One line of detail for the progress log. */
   readonly note: string;
   readonly track?: { seconds: number; lufs: number; truePeakDb: number; bpm: number; key: string };
+  /** Seconds spent in each stage of the work, so the log can name the slowest. */
+  readonly stages: Readonly<Record<string, number>>;
+}
+
+/** Times the stages of one item. */
+class StageClock {
+  readonly seconds: Record<string, number> = {};
+
+  async time<T>(stage: string, work: () => T | Promise<T>): Promise<T> {
+    const start = performance.now();
+    try {
+      return await work();
+    } finally {
+      this.seconds[stage] = (this.seconds[stage] ?? 0) + (performance.now() - start) / 1000;
+    }
+  }
 }
 
 function cardArt(card: CardPicture): CardArt {
@@ -96,65 +116,88 @@ export function allTasks(): Task[] {
 }
 
 export async function makeTrack(task: Extract<Task, { kind: 'track' }>): Promise<TaskResult> {
-  const r = renderTrack(task.title, task.style, task.seconds);
-  const loud = normalise(r.audio, TARGET_LUFS + ENCODER_LOSS_DB, PRE_ENCODE_CEILING_DB);
-  const mp3 = encodeMp3(r.audio);
-  const cover = task.hasCover ? await renderCover(task.style, task.title) : undefined;
+  const clock = new StageClock();
+  const r = await clock.time('compose', () => renderTrack(task.title, task.style, task.seconds));
+  const loud = await clock.time('loudness', () =>
+    normalise(r.audio, TARGET_LUFS + ENCODER_LOSS_DB, PRE_ENCODE_CEILING_DB),
+  );
+  const keep = endAfterDecay(r.audio);
+  const pcm = { L: r.audio.L.subarray(0, keep), R: r.audio.R.subarray(0, keep) };
+  const mp3 = await clock.time('encode', () => encodeMp3(pcm));
+  const cover = task.hasCover
+    ? await clock.time('cover', () => renderCover(task.style, task.title))
+    : undefined;
   const bytes = tagMp3(mp3, { title: task.title, artist: ARTIST, ...(cover ? { cover } : {}) });
-  const seconds = r.audio.length / SR;
+  const seconds = keep / SR;
+  if (task.seconds === undefined && (seconds < TRACK_SECONDS.min || seconds > TRACK_SECONDS.max)) {
+    throw new Error(
+      `"${task.title}" lasts ${seconds.toFixed(1)} s, outside ${TRACK_SECONDS.min}..${TRACK_SECONDS.max} s`,
+    );
+  }
   return {
     files: [{ path: task.path, bytes }],
     note: `${seconds.toFixed(1)} s, ${r.bpm} bpm, ${r.key}, ${(loud.lufs - ENCODER_LOSS_DB).toFixed(1)} LUFS`,
     track: { seconds, lufs: loud.lufs, truePeakDb: loud.truePeakDb, bpm: r.bpm, key: r.key },
+    stages: clock.seconds,
   };
 }
 
 export async function runTask(task: Task): Promise<TaskResult> {
+  if (task.kind === 'track') return makeTrack(task);
+  const clock = new StageClock();
+  const done = (files: OutputFile[], note: string): TaskResult => ({ files, note, stages: clock.seconds });
   switch (task.kind) {
-    case 'track':
-      return makeTrack(task);
     case 'photo': {
-      const { photo, thumb } = await renderPhoto(task.title);
+      const { photo, thumb } = await clock.time('paint', () => renderPhoto(task.title));
       // The JPEG is what sharing and the wallpaper hand on; screens show the WebP.
-      return {
-        files: [
+      const [photoWebp, thumbWebp] = await clock.time('webp', () =>
+        Promise.all([toWebp(photo), toWebp(thumb)]),
+      );
+      return done(
+        [
           { path: task.path, bytes: photo },
           { path: task.thumbPath, bytes: thumb },
-          { path: webpPath(task.path), bytes: await toWebp(photo) },
-          { path: webpPath(task.thumbPath), bytes: await toWebp(thumb) },
+          { path: webpPath(task.path), bytes: photoWebp },
+          { path: webpPath(task.thumbPath), bytes: thumbWebp },
         ],
-        note: 'photo + thumbnail, JPEG and WebP',
-      };
+        'photo + thumbnail, JPEG and WebP',
+      );
     }
     case 'card': {
-      const png = await renderCard(task.card, task.art);
+      const png = await clock.time('paint', () => renderCard(task.card, task.art));
       const widths = cardPictureWidths(task.card.cellsAcross);
-      const avifs = await Promise.all(widths.map((w) => toAvif(png, w)));
-      return {
-        files: [
+      const avifs = await clock.time('avif', () => Promise.all(widths.map((w) => toAvif(png, w))));
+      return done(
+        [
           { path: task.path, bytes: png },
           ...widths.map((w, i) => ({ path: cardPicturePath(task.path, w), bytes: avifs[i]! })),
         ],
-        note: `card "${task.card.caption}", AVIF ${widths.join('/')}`,
-      };
+        `card "${task.card.caption}", AVIF ${widths.join('/')}`,
+      );
     }
     case 'musicIcon':
-      return { files: [{ path: task.path, bytes: await renderMusicIcon() }], note: 'music icon' };
+      return done([{ path: task.path, bytes: await clock.time('paint', renderMusicIcon) }], 'music icon');
     case 'appIcon':
-      return {
-        files: [{ path: task.path, bytes: await renderAppIcon(task.size) }],
-        note: `app icon ${task.size}`,
-      };
+      return done(
+        [{ path: task.path, bytes: await clock.time('paint', () => renderAppIcon(task.size)) }],
+        `app icon ${task.size}`,
+      );
     case 'maskableIcon':
-      return {
-        files: [{ path: task.path, bytes: await renderMaskableIcon(task.size) }],
-        note: `maskable icon ${task.size}`,
-      };
+      return done(
+        [{ path: task.path, bytes: await clock.time('paint', () => renderMaskableIcon(task.size)) }],
+        `maskable icon ${task.size}`,
+      );
     case 'banner':
-      return { files: [{ path: task.path, bytes: await renderBanner() }], note: 'banner ad' };
+      return done([{ path: task.path, bytes: await clock.time('paint', renderBanner) }], 'banner ad');
     case 'interstitial':
-      return { files: [{ path: task.path, bytes: await renderInterstitial() }], note: 'interstitial ad' };
+      return done(
+        [{ path: task.path, bytes: await clock.time('paint', renderInterstitial) }],
+        'interstitial ad',
+      );
     case 'rewarded':
-      return { files: [{ path: task.path, bytes: await renderRewarded() }], note: 'rewarded ad animation' };
+      return done(
+        [{ path: task.path, bytes: await clock.time('paint', renderRewarded) }],
+        'rewarded ad animation',
+      );
   }
 }

@@ -1,17 +1,42 @@
-// Worker thread: runs generation tasks handed over by generate.ts, one at a time.
-import { parentPort } from 'node:worker_threads';
-import { runTask, type Task } from './tasks';
+// A worker process of generate.ts: makes one item at a time, writes its files itself (so no
+// bytes travel back) and reports what it wrote, how long each stage took and its peak memory.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { runTask, type Task, type TaskResult } from './tasks';
 
-if (!parentPort) throw new Error('worker.ts must run as a worker thread');
-const port = parentPort;
+export interface WorkOrder {
+  readonly id: number;
+  readonly task: Task;
+  /** Folder the files go to. */
+  readonly out: string;
+}
 
-port.on('message', (msg: { id: number; task: Task }) => {
-  runTask(msg.task).then(
-    (result) => port.postMessage({ id: msg.id, result }),
-    (err: unknown) =>
-      port.postMessage({
-        id: msg.id,
-        error: err instanceof Error ? (err.stack ?? err.message) : String(err),
-      }),
-  );
-});
+export interface WorkReport {
+  readonly id: number;
+  readonly result?: Omit<TaskResult, 'files'> & { files: { path: string; bytes: number }[] };
+  readonly error?: string;
+  readonly peakRssBytes: number;
+}
+
+if (!process.send) throw new Error('worker.ts must run as a child process of generate.ts');
+const report = (message: WorkReport | { ready: true }) => process.send!(message);
+
+async function work({ id, task, out }: WorkOrder): Promise<WorkReport> {
+  const peakRssBytes = () => process.resourceUsage().maxRSS * 1024;
+  try {
+    const { files, ...rest } = await runTask(task);
+    const written = files.map((f) => {
+      const dest = join(out, f.path);
+      mkdirSync(dirname(dest), { recursive: true });
+      writeFileSync(dest, f.bytes);
+      return { path: f.path, bytes: f.bytes.length };
+    });
+    return { id, result: { ...rest, files: written }, peakRssBytes: peakRssBytes() };
+  } catch (err) {
+    const error = err instanceof Error ? (err.stack ?? err.message) : String(err);
+    return { id, error, peakRssBytes: peakRssBytes() };
+  }
+}
+
+process.on('message', (order: WorkOrder) => void work(order).then(report));
+report({ ready: true });

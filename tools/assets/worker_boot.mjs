@@ -1,5 +1,5 @@
-// Plain-JS entry for worker threads: they do not inherit tsx's loader, so register it here
-// before loading the TypeScript worker.
+// Plain-JS entry for the worker processes: register tsx's loader here before loading the
+// TypeScript worker.
 import { register } from 'tsx/esm/api';
 
 register();

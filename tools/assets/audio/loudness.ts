@@ -34,30 +34,36 @@ export function kWeighting(fs: number): [Biquad, Biquad] {
   return [shelf, hp];
 }
 
-function runBiquad(x: Float32Array, f: Biquad): Float64Array {
-  const y = new Float64Array(x.length);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const x0 = x[i]!;
-    const y0 = f.b0 * x0 + f.b1 * x1 + f.b2 * x2 - f.a1 * y1 - f.a2 * y2;
-    x2 = x1;
-    x1 = x0;
-    y2 = y1;
-    y1 = y0;
-    y[i] = y0;
+/**
+ * Sum of K-weighted squares per 100 ms segment of one channel, added into `seg`: both
+ * filter stages run in one pass, with nothing allocated per sample.
+ */
+function addWeightedSegments(ch: Float32Array, fs: number, step: number, seg: Float64Array): void {
+  const [a, b] = kWeighting(fs);
+  let ax1 = 0;
+  let ax2 = 0;
+  let ay1 = 0;
+  let ay2 = 0;
+  let by1 = 0;
+  let by2 = 0;
+  const segs = seg.length;
+  for (let s = 0, i = 0; s < segs; s++) {
+    let acc = 0;
+    for (const end = i + step; i < end; i++) {
+      const x0 = ch[i]!;
+      const y0 = a.b0 * x0 + a.b1 * ax1 + a.b2 * ax2 - a.a1 * ay1 - a.a2 * ay2;
+      ax2 = ax1;
+      ax1 = x0;
+      // The high-pass stage's input is the shelf's output, so its past inputs are ay1, ay2.
+      const z0 = b.b0 * y0 + b.b1 * ay1 + b.b2 * ay2 - b.a1 * by1 - b.a2 * by2;
+      ay2 = ay1;
+      ay1 = y0;
+      by2 = by1;
+      by1 = z0;
+      acc += z0 * z0;
+    }
+    seg[s]! += acc;
   }
-  return y;
-}
-
-function weightedSquares(ch: Float32Array, fs: number): Float64Array {
-  const [shelf, hp] = kWeighting(fs);
-  const a = runBiquad(ch, shelf);
-  const b = runBiquad(Float32Array.from(a), hp);
-  for (let i = 0; i < b.length; i++) b[i] = b[i]! * b[i]!;
-  return b;
 }
 
 /** Integrated loudness in LUFS of a stereo (or mono, pass one channel) signal. */
@@ -67,14 +73,7 @@ export function integratedLoudness(channels: readonly Float32Array[], fs = SR): 
   const segs = Math.floor(n / step);
   // Sum of weighted squares per 100 ms segment, over all channels (weights 1 for L and R).
   const seg = new Float64Array(segs);
-  for (const ch of channels) {
-    const sq = weightedSquares(ch, fs);
-    for (let s = 0; s < segs; s++) {
-      let acc = 0;
-      for (let i = s * step; i < (s + 1) * step; i++) acc += sq[i]!;
-      seg[s]! += acc;
-    }
-  }
+  for (const ch of channels) addWeightedSegments(ch, fs, step, seg);
   const blocks: number[] = [];
   for (let s = 0; s + 4 <= segs; s++)
     blocks.push((seg[s]! + seg[s + 1]! + seg[s + 2]! + seg[s + 3]!) / (4 * step));
@@ -224,6 +223,7 @@ export function normalise(buf: Stereo, targetLufs: number, ceilingDb: number): L
   const srcR = Float32Array.from(buf.R);
   let gainDb = targetLufs - integratedLoudness([srcL, srcR]);
   let lufs = -Infinity;
+  let previous: { gainDb: number; lufs: number } | undefined;
   for (let iter = 0; iter < 5; iter++) {
     const g = Math.pow(10, gainDb / 20);
     for (let i = 0; i < buf.length; i++) {
@@ -233,8 +233,12 @@ export function normalise(buf: Stereo, targetLufs: number, ceilingDb: number): L
     limit(buf, ceilingDb);
     lufs = integratedLoudness([buf.L, buf.R]);
     if (Math.abs(lufs - targetLufs) < 0.15) break;
-    // Limiting eats part of every gain step, so step a little further than the error.
-    gainDb += (targetLufs - lufs) * 1.4;
+    // Limiting eats part of every gain step, so step further than the error: at first by a
+    // fixed share, then by how much the last step actually moved the loudness.
+    const slope =
+      previous && lufs !== previous.lufs ? (gainDb - previous.gainDb) / (lufs - previous.lufs) : 1.4;
+    previous = { gainDb, lufs };
+    gainDb += (targetLufs - lufs) * Math.min(3, Math.max(1, slope));
   }
   return { lufs, truePeakDb: truePeakDb([buf.L, buf.R]), gainDb };
 }

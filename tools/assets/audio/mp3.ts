@@ -2,7 +2,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { ID3Writer } from 'browser-id3-writer';
 import { Rng } from '../rng';
-import { SR, type Stereo } from './dsp';
+import { SR } from './dsp';
 
 /** Stereo at 112 kbps is the lowest rate that lamejs keeps at 44.1 kHz. */
 export const MP3_KBPS = 112;
@@ -18,7 +18,7 @@ function toPcm16(x: Float32Array, rng: Rng): Int16Array {
   return out;
 }
 
-export function encodeMp3(audio: Stereo, kbps = MP3_KBPS): Uint8Array {
+export function encodeMp3(audio: { L: Float32Array; R: Float32Array }, kbps = MP3_KBPS): Uint8Array {
   const rng = new Rng('dither');
   const left = toPcm16(audio.L, rng);
   const right = toPcm16(audio.R, rng);
