@@ -7,7 +7,14 @@ import { describe, expect, it } from 'vitest';
 import { ARTIST } from '../../src/builder/config/content_records';
 import { cardPictures, playlists } from '../../src/builder/config/content_index';
 import { SR, Stereo } from './audio/dsp';
-import { AFTER_FLOOR_SEC, FLOOR_DBFS, endAfterDecay, lastAbove } from './audio/ending';
+import {
+  AFTER_FLOOR_SEC,
+  FLOOR_DBFS,
+  LEVEL_WINDOW_SEC,
+  endAfterDecay,
+  lastAbove,
+  lastLoudWindowEnd,
+} from './audio/ending';
 import { integratedLoudness, normalise, truePeakDb } from './audio/loudness';
 import { renderTrack, type MusicStyle } from './audio/styles';
 import { cardPixelSize, renderCard } from './images/cards';
@@ -171,6 +178,11 @@ describe('track endings', () => {
       m = Math.max(m, Math.abs(audio.L[i]!), Math.abs(audio.R[i]!));
     return dbfs(m);
   };
+  const levelDb = (audio: { L: Float32Array; R: Float32Array }, from: number, to: number) => {
+    let sum = 0;
+    for (let i = from; i < to; i++) sum += audio.L[i]! * audio.L[i]! + audio.R[i]! * audio.R[i]!;
+    return dbfs(Math.sqrt(sum / (2 * (to - from))));
+  };
 
   it.each(playlists.map((p) => ({ style: p.style, title: p.tracks[1]!.title })))(
     '$style: ends soon after its decay falls below the floor, and not before',
@@ -183,9 +195,13 @@ describe('track endings', () => {
       const floor = Math.pow(10, FLOOR_DBFS / 20);
       // The render's own reverb tail went on well past the floor; what is kept stops soon after it.
       expect(rendered - keep).toBeGreaterThan(0.5 * SR);
+      // Below the floor for at most half a second, by its samples and by its level.
       expect((keep - 1 - lastAbove(kept, floor)) / SR).toBeLessThanOrEqual(0.5);
+      expect(
+        (keep - lastLoudWindowEnd(kept, floor, Math.round(LEVEL_WINDOW_SEC * SR))) / SR,
+      ).toBeLessThanOrEqual(0.5);
       // The cut falls where the sound has already died away, and the last sample is silent.
-      expect(peakDb(kept, keep - Math.round(0.4 * SR), keep - Math.round(0.35 * SR))).toBeLessThan(-40);
+      expect(levelDb(kept, keep - Math.round(0.3 * SR), keep - Math.round(0.25 * SR))).toBeLessThan(-50);
       expect([Math.abs(kept.L[keep - 1]!), Math.abs(kept.R[keep - 1]!)]).toEqual([0, 0]);
     },
     15_000,
