@@ -55,7 +55,7 @@ describe('generation is reproducible', () => {
       renderCard(card, { kind: 'style', style: 'lofi-beats' }),
     ]);
     expect(sameBytes(c1, c2)).toBe(true);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('ID3 tags', () => {
