@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
-import { STANDARD_HEADERS } from '../server/app_server.mjs';
+import { STANDARD_HEADERS, headerPolicy } from '../server/app_server.mjs';
 import { openDescriptors, residentBytes, startServerProcess } from '../server/server_process.mjs';
 import { PLAYLIST_1 } from './peer_site.mjs';
 
@@ -51,16 +51,25 @@ function freePort() {
   });
 }
 
-/** nginx as one would deploy it for these files: a worker per core, sendfile, the gzip copies. */
-async function startNginx(dist) {
+/**
+ * nginx as one would deploy it for these files (`workers` 'auto' is one per core, as Debian
+ * sets it): sendfile, the gzip copies, and the headers our server sends (their size weighs on
+ * every answer).
+ */
+async function startNginx(dist, workers) {
   const prefix = mkdtempSync(join(tmpdir(), 'marrowtune-nginx-'));
   const port = await freePort();
-  const headers = Object.entries(STANDARD_HEADERS)
+  const policy = headerPolicy(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const headers = Object.entries({
+    ...STANDARD_HEADERS,
+    'Content-Security-Policy': policy,
+    Vary: 'Accept-Encoding',
+  })
     .map(([name, value]) => `add_header ${name} "${value}" always;`)
     .join('\n    ');
   writeFileSync(
     join(prefix, 'nginx.conf'),
-    `worker_processes auto;
+    `worker_processes ${workers};
 daemon off;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log warn;
@@ -140,40 +149,49 @@ export async function run() {
   if (!existsSync(join(dist, 'index.html')) || !statSync(join(dist, 'index.html')).isFile())
     throw new Error('no build in dist/');
   const app = await startServerProcess({ cwd: process.cwd() });
-  let nginx;
-  let nginxNote = NGINX ? undefined : 'nginx not installed';
+  // Beside a worker per core, as deployed, and beside one worker: process for process.
+  const peers = [
+    { label: 'nginx', workers: 'auto', budget: { minRatio: 0.5 } },
+    { label: 'nginx, one worker', workers: 1 },
+  ];
+  let note = NGINX ? undefined : 'nginx not installed';
   try {
-    if (NGINX) nginx = await startNginx(dist).catch((error) => ((nginxNote = error.message), undefined));
+    if (NGINX) {
+      for (const peer of peers)
+        peer.server = await startNginx(dist, peer.workers).catch(
+          (error) => ((note = error.message), undefined),
+        );
+    }
     const before = { fds: openDescriptors(app.pid), rss: residentBytes(app.pid) };
     const rows = [];
     for (const [i, target] of targets(dist).entries()) {
-      // Who goes first alternates, so a change in the machine's load falls on both.
-      const order = i % 2 ? ['nginx', 'app'] : ['app', 'nginx'];
-      const figures = {};
+      // Who goes first alternates, so a change in the machine's load falls on each.
+      const order = i % 2 ? [...peers, 'app'] : ['app', ...peers];
+      const ours = {};
       for (const who of order) {
-        if (who === 'app') figures.app = await load(app.url, target);
-        else if (nginx) figures.nginx = await load(nginx.url, target);
+        if (who === 'app') Object.assign(ours, await load(app.url, target));
+        else if (who.server) who.figures = await load(who.server.url, target);
       }
-      const failed = [figures.app, figures.nginx].some((f) => f && f.failures > 0);
-      const note = failed
-        ? `failed answers: app ${figures.app.failures}, nginx ${figures.nginx?.failures ?? '—'}`
-        : nginxNote;
-      rows.push(
-        {
-          name: `server (peer: nginx): ${target.label}, requests/s with ${CONNECTIONS} connections`,
-          unit: 'req/s',
-          median: figures.app.rps,
-          peer: figures.nginx?.rps,
-          budget: { minRatio: 0.5 },
-          ...(note ? { note } : {}),
-        },
-        {
-          name: `server (peer: nginx): ${target.label}, p99 latency`,
-          unit: 'ms',
-          median: figures.app.p99,
-          peer: figures.nginx?.p99,
-        },
-      );
+      const failures = [ours, ...peers.map((p) => p.figures)].filter((f) => f?.failures).length;
+      const rowNote = failures ? `${failures} of the runs had failed answers` : note;
+      for (const peer of peers) {
+        rows.push(
+          {
+            name: `server (peer: ${peer.label}): ${target.label}, requests/s with ${CONNECTIONS} connections`,
+            unit: 'req/s',
+            median: ours.rps,
+            peer: peer.figures?.rps,
+            ...(peer.budget ? { budget: peer.budget } : {}),
+            ...(rowNote ? { note: rowNote } : {}),
+          },
+          {
+            name: `server (peer: ${peer.label}): ${target.label}, p99 latency`,
+            unit: 'ms',
+            median: ours.p99,
+            peer: peer.figures?.p99,
+          },
+        );
+      }
     }
     const after = { fds: await settledDescriptors(app.pid), rss: residentBytes(app.pid) };
     rows.push(
@@ -194,7 +212,7 @@ export async function run() {
     return rows;
   } finally {
     await app.stop();
-    await nginx?.stop();
+    for (const peer of peers) await peer.server?.stop();
   }
 }
 
