@@ -11,6 +11,9 @@ import { APP_NAME } from './src/builder/config/app_constants.ts';
 import { manifestShortcuts } from './src/builder/config/manifest_shortcuts.ts';
 import { precompressFolder } from './tools/server/precompressed.mjs';
 
+// What this file imports, and what those modules import in turn, name their files with the
+// extension: the config loader Vite is moving to needs it, and warns at every build until then.
+
 // The dashboard, drawn into the page at build time, stands in as the launch screen.
 function firstScreenInThePage(): Plugin {
   return {

@@ -1,8 +1,8 @@
 // The home-screen icon's long-press shortcuts of the installed app. Plain data: the
 // build reads it into the web app manifest.
-import { audioPlayer1724770920269148Tracks } from './audio_player_1724770920269148_tracks';
-import { audioPlayer1724770920269377Tracks } from './audio_player_1724770920269377_tracks';
-import { GALLERY_ID } from './gallery_1724770920270193_photos';
+import { audioPlayer1724770920269148Tracks } from './audio_player_1724770920269148_tracks.ts';
+import { audioPlayer1724770920269377Tracks } from './audio_player_1724770920269377_tracks.ts';
+import { GALLERY_ID } from './gallery_1724770920270193_photos.ts';
 
 export interface ManifestShortcut {
   readonly name: string;
