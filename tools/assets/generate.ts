@@ -150,7 +150,7 @@ async function main(): Promise<void> {
   const pool = poolSize(tasks.length);
   console.log(
     `assets: making ${tasks.length} items into ${relative(ROOT, OUT)}/ on ${pool.size} worker processes ` +
-      `(${pool.cores} cores, ${(pool.freeBytes / 2 ** 30).toFixed(1)} GiB free); the first time takes a minute or two`,
+      `(${pool.cores} cores, ${(pool.freeBytes / 2 ** 30).toFixed(1)} GiB free); this takes a few minutes`,
   );
   const entries: ManifestEntry[] = [];
   const loudness: { path: string; lufs: number; tp: number }[] = [];
