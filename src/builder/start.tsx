@@ -27,12 +27,15 @@ import type { EarlyErrors } from '../platform/crash_reporter/early_errors';
 import { setCrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { DeferredNavigatorObserver } from '../platform/navigator/deferred_observer';
 import { nextTask } from './startup/next_task';
+import { layerQueue } from '../platform/layers/layer_queue';
 import { installDeviceHost } from './startup/device_host';
 import { followOfflineCopy } from './startup/offline_news';
 import { installPrompt, type InstallScope } from '../platform/install_prompt/install_prompt';
 
 /** However the first screen fares, the crash reporter starts by then. */
 const CRASH_REPORTER_AT_THE_LATEST_MS = 3000;
+/** How long the ads step may keep the other dialogs back for its consent form, ms. */
+const ADS_STEP_HOLD_MS = 10_000;
 
 /** Runs the root; resolves once its first screen is drawn and has taken over the launch screen. */
 function runRoot(
@@ -101,6 +104,9 @@ export async function start(
   registerFonts();
   // The code's loading was one task; drawing starts in the next, so the page answers between them.
   await nextTask();
+  // The ads step, and with it a consent form that comes before the other dialogs, follows the
+  // first screen: until it has asked, a first-run place is held for that form.
+  const consentPlace = layerQueue().reserve('firstRun', { holdLimitMs: ADS_STEP_HOLD_MS });
   // The first screen, live as soon as it is drawn.
   const crashReporterObserver = new DeferredNavigatorObserver();
   const usable = runRoot(app, appointments, crashReporterObserver);
@@ -116,6 +122,10 @@ export async function start(
     registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
     sampleRate: deployment.crashReportSampleRate,
     kept,
+    afterAds: () =>
+      void import('../builder_base/services/ads/admob/consent/google_mobile_ads_consent')
+        .then((m) => m.GoogleMobileAdsConsent.instance.whenDecided())
+        .finally(() => consentPlace.cancel()),
   });
   crashReporterObserver.attach(services.crashNavigatorObserver?.());
 }

@@ -47,6 +47,7 @@ function harness(backend: 'starts' | 'fails') {
     registerAnalytics: () => steps.push('analytics registered'),
     sampleRate: 0.1,
     kept,
+    afterAds: () => steps.push('after ads'),
   });
   return {
     app,
@@ -70,7 +71,7 @@ describe('runInCrashReporter', () => {
     h.finishAds();
     await expect
       .poll(() => h.steps.slice(5))
-      .toEqual(['ads done', 'analytics backend', 'flurry', 'analytics registered']);
+      .toEqual(['ads done', 'after ads', 'analytics backend', 'flurry', 'analytics registered']);
     expect(h.options()).toEqual({
       dsn: h.app.sentryConfig.dsn,
       release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
@@ -95,6 +96,6 @@ describe('runInCrashReporter', () => {
     await expect
       .poll(() => h.debugLines)
       .toEqual(['Firebase init(analytics) failed', 'Error: no Firebase on this device']);
-    expect(h.steps.slice(5)).toEqual(['ads done', 'analytics backend', 'flurry']);
+    expect(h.steps.slice(5)).toEqual(['ads done', 'after ads', 'analytics backend', 'flurry']);
   });
 });

@@ -9,6 +9,8 @@ export interface AppRunnerSteps {
   readonly sampleRate: number;
   /** Errors and reports from before the reporter ran, for it to send. */
   readonly kept?: EarlyErrors;
+  /** Once the ads step has ended, however it ended. */
+  readonly afterAds?: () => void;
 }
 
 /**
@@ -29,6 +31,7 @@ export async function runInCrashReporter(
       } catch (error) {
         debugPrint(`initializeAds failed: ${String(error)}`);
       }
+      steps.afterAds?.();
       services.startAnalyticsBackend(app).then(steps.registerAnalytics, (error: unknown) => {
         debugPrint('Firebase init(analytics) failed');
         debugPrint(String(error));
