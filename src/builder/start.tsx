@@ -125,7 +125,9 @@ export async function start(
     afterAds: () =>
       void import('../builder_base/services/ads/admob/consent/google_mobile_ads_consent')
         .then((m) => m.GoogleMobileAdsConsent.instance.whenDecided())
-        .finally(() => consentPlace.cancel()),
+        // Whatever became of it, the other dialogs wait no more.
+        .catch(() => {})
+        .then(() => consentPlace.cancel()),
   });
   crashReporterObserver.attach(services.crashNavigatorObserver?.());
 }
