@@ -6,9 +6,11 @@ import { appContentSecurityPolicy, originOf } from './tools/server/content_secur
 import { dashboardCardPictures } from './src/builder/config/dashboard_1724770920274751_cards.ts';
 import { assetPath } from './src/builder/config/content_records.ts';
 import { cardPictureSources } from './src/builder_base/helpers/picture_sources.ts';
-import { firstScreen } from './tools/build/first_screen.ts';
+import { firstScreen, firstTapScriptHash } from './tools/build/first_screen.ts';
 import { APP_NAME } from './src/builder/config/app_constants.ts';
 import { manifestShortcuts } from './src/builder/config/manifest_shortcuts.ts';
+import { lazyDefaultThemes } from './tools/build/lazy_default_themes.ts';
+import { preloadEntryParts } from './tools/build/preload_entry_parts.ts';
 import { precompressFolder } from './tools/server/precompressed.mjs';
 
 // What this file imports, and what those modules import in turn, name their files with the
@@ -57,10 +59,13 @@ function preloadFirstCardPicture(): Plugin {
 
 // The built app's policy names the outside hosts it may talk to, from the deployment settings.
 function contentSecurityPolicy(): Plugin {
-  const policy = appContentSecurityPolicy([
-    originOf('VITE_AD_REPORTER_BASE_URL', deployment.adReporterBaseUrl),
-    originOf('VITE_CRASH_REPORT_DSN', deployment.crashReportDsn),
-  ]);
+  const policy = appContentSecurityPolicy(
+    [
+      originOf('VITE_AD_REPORTER_BASE_URL', deployment.adReporterBaseUrl),
+      originOf('VITE_CRASH_REPORT_DSN', deployment.crashReportDsn),
+    ],
+    [firstTapScriptHash],
+  );
   return {
     name: 'marrowtune-content-security-policy',
     apply: 'build',
@@ -112,6 +117,8 @@ export default defineConfig({
   publicDir: 'generated',
   plugins: [
     react(),
+    lazyDefaultThemes(),
+    preloadEntryParts(),
     contentSecurityPolicy(),
     preloadFirstCardPicture(),
     firstScreenInThePage(),
@@ -152,7 +159,21 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rollupOptions: { input: { main: 'index.html', device: 'device.html' } },
+    rolldownOptions: {
+      input: { main: 'index.html', device: 'device.html' },
+      output: {
+        // The entry runs the first screen's code in two parts (src/builder/main.tsx): the UI
+        // toolkit's renderer, then the app with everything it needs to draw that screen.
+        codeSplitting: {
+          groups: [
+            // Used by the entry itself to fetch the parts: it must not come with one of them.
+            { name: 'preload-helper', test: /preload-helper/, priority: 3 },
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', test: /[\\/]src[\\/]builder[\\/]start\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },

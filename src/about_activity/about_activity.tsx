@@ -17,6 +17,10 @@ export class AboutActivity extends BaseActivity<AboutModel> {
     super();
   }
 
+  override preloadScreen(): Promise<unknown> {
+    return AboutActivityWidget.preload();
+  }
+
   protected buildScreen(model: AboutModel) {
     return <AboutActivityWidget model={model} />;
   }

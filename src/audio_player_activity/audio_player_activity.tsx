@@ -17,6 +17,10 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     super();
   }
 
+  override preloadScreen(): Promise<unknown> {
+    return AudioPlayerActivityWidget.preload();
+  }
+
   protected buildScreen(model: AudioPlayerModel) {
     return <AudioPlayerActivityWidget model={model} />;
   }

@@ -17,6 +17,10 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     super();
   }
 
+  override preloadScreen(): Promise<unknown> {
+    return GalleryActivityWidget.preload();
+  }
+
   protected buildScreen(model: GalleryModel) {
     return <GalleryActivityWidget model={model} />;
   }

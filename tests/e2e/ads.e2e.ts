@@ -21,12 +21,25 @@ afterEach(async () => {
   opened = undefined;
 });
 
+/** What each page fetched, in order: a page's own clock may be a test's, its timings with it. */
+const fetched = new WeakMap<Page, string[]>();
+async function recordFetches(page: Page) {
+  const urls: string[] = [];
+  fetched.set(page, urls);
+  page.on('response', (response) => urls.push(new URL(response.url()).pathname));
+}
+
 async function open(
   device: Partial<DeviceSettings> = ADS_ON,
   path = '/',
   waitFor: string | null = 'Dashboard page',
 ) {
-  opened = await openApp({ path: new URL(path, adsApp().baseUrl).href, device, waitFor });
+  opened = await openApp({
+    path: new URL(path, adsApp().baseUrl).href,
+    device,
+    waitFor,
+    beforeLoad: recordFetches,
+  });
   return opened.page;
 }
 
@@ -40,8 +53,23 @@ const consoleText = async (page: Page) => (await page.consoleMessages()).map((m)
 const back = (page: Page) => page.goBack();
 
 /** Console lines appear as the app runs; wait for one. */
-async function consoleLine(page: Page, line: string) {
-  await expect.poll(() => consoleText(page), { message: `console line "${line}"` }).toContain(line);
+async function consoleLine(page: Page, line: string, timeout?: number) {
+  await expect.poll(() => consoleText(page), { message: `console line "${line}"`, timeout }).toContain(line);
+}
+
+/**
+ * The ads step has run and the first full-screen ad has loaded. The first screen comes before the
+ * ads step, and a move made before an ad has loaded shows none.
+ */
+async function interstitialLoaded(page: Page) {
+  await consoleLine(page, ':::Admob adapters:::');
+  await expect
+    .poll(() => fetched.get(page)?.some((path) => path.includes('/house_ad_overlay')), {
+      message: 'the full-screen ad has loaded',
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 }
 
 async function pings() {
@@ -61,10 +89,11 @@ function expectSignedImpression(query: Readonly<Record<string, string>>) {
 }
 
 describe('ads start-up', () => {
-  it('reaches the dashboard with no network even when the ads SDK never answers, its wait bounded to 3 s', async () => {
+  it('shows the dashboard without waiting for the ads SDK, whose wait is bounded to 3 s', async () => {
     const device = { ...ADS_ON, adsInitHangs: true };
     const page = await open(device, '/', null);
-    // Note when the ads start-up begins (its first ping) and when the dashboard appears.
+    // Note when the dashboard appears, when the ads start-up begins (its first ping) and when
+    // the SDK's wait gives up.
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { startupMarks: typeof marks }).startupMarks = marks;
@@ -72,6 +101,7 @@ describe('ads start-up', () => {
       console.log = (...args: unknown[]) => {
         if (typeof args[0] === 'string' && args[0].startsWith('Ping url'))
           marks.adsStart ??= performance.now();
+        if (args[0] === ':::Admob initialize timeout:::') marks.adsGaveUp ??= performance.now();
         log(...args);
       };
       const check = () => {
@@ -82,16 +112,16 @@ describe('ads start-up', () => {
     });
     await page.goto(`${adsApp().baseUrl}/?device=${encodeURIComponent(JSON.stringify(device))}`);
     await main(page, 'Dashboard page').waitFor();
-    await consoleLine(page, ':::Admob initialize timeout:::');
+    await consoleLine(page, ':::Admob initialize timeout:::', 10_000);
     const marks = await page.evaluate(
       () => (window as unknown as { startupMarks: Record<string, number> }).startupMarks,
     );
     console.log(
-      `dashboard at ${Math.round(marks.dashboard)} ms, ads step ${Math.round(marks.dashboard - marks.adsStart)} ms`,
+      `dashboard at ${Math.round(marks.dashboard)} ms, ads step from ${Math.round(marks.adsStart)} to ${Math.round(marks.adsGaveUp)} ms`,
     );
-    expect(marks.dashboard - marks.adsStart).toBeGreaterThanOrEqual(3000);
-    expect(marks.dashboard - marks.adsStart).toBeLessThan(3800);
-    expect(marks.dashboard).toBeLessThan(4000);
+    expect(marks.dashboard, 'the dashboard comes before the ads step').toBeLessThan(marks.adsStart);
+    expect(marks.adsGaveUp - marks.adsStart).toBeGreaterThanOrEqual(3000);
+    expect(marks.adsGaveUp - marks.adsStart).toBeLessThan(3800);
   });
 
   it('on SDK level 19 asks no consent and starts no SDK; banners keep their empty container; the reporter pings', async () => {
@@ -133,7 +163,7 @@ describe('consent', () => {
 describe('interstitials', () => {
   it('shows one before the first playlist and opens it on close; none within the interval, nor for the gallery or about', async () => {
     const page = await open();
-    await consoleLine(page, ':::Admob adapters:::');
+    await interstitialLoaded(page);
     await card(page, 'Playlist 1').click();
     await interstitial(page).waitFor();
     expect(await main(page, 'Audio player page').isVisible()).toBe(false);
@@ -166,7 +196,7 @@ describe('interstitials', () => {
   it('going back runs the listeners for the page left: a playlist may show one, the gallery never', async () => {
     adsApp().reporter.answerPingsWith('{"interstitialDelay": 0}');
     const page = await open({ adFill: true, adLatencyMs: 0 });
-    await consoleLine(page, ':::Admob adapters:::');
+    await interstitialLoaded(page);
     await card(page, 'Zivoriver IR').click();
     await main(page, 'Gallery page').waitFor();
     await back(page);
@@ -190,7 +220,7 @@ describe('interstitials', () => {
     adsApp().reporter.answerPingsWith(body);
     const page = await open();
     await pings();
-    await consoleLine(page, ':::Admob adapters:::');
+    await interstitialLoaded(page);
     if (line) {
       await expect
         .poll(async () => (await consoleText(page)).some((l) => l.startsWith(line)), { message: line })
@@ -208,13 +238,18 @@ describe('interstitials', () => {
 
   it('a ping answer of {"interstitialDelay": 30000} lets interstitials come every 30 seconds', async () => {
     adsApp().reporter.answerPingsWith('{"interstitialDelay": 30000}');
-    opened = await openApp({ path: adsApp().baseUrl + '/', device: ADS_ON, waitFor: null });
+    opened = await openApp({
+      path: adsApp().baseUrl + '/',
+      device: ADS_ON,
+      waitFor: null,
+      beforeLoad: recordFetches,
+    });
     const page = opened.page;
     await page.clock.install();
     await page.reload();
     await main(page, 'Dashboard page').waitFor();
     await pings();
-    await consoleLine(page, ':::Admob adapters:::');
+    await interstitialLoaded(page);
     await card(page, 'Playlist 1').click();
     await interstitial(page).waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();

@@ -52,8 +52,9 @@ async function open(path = '/', beforeLoad?: (page: Page) => Promise<unknown>) {
 
 type ReporterOptions = { sampleRate?: number; release?: string; enabled?: boolean; sessions?: boolean };
 
-/** The crash SDK's client options, read from its global carrier. */
-function reporterOptions(page: Page): Promise<ReporterOptions> {
+/** The crash SDK's client options, read from its global carrier once it has started. */
+async function reporterOptions(page: Page): Promise<ReporterOptions> {
+  await page.waitForFunction(() => '__SENTRY__' in globalThis);
   return page.evaluate(() => {
     type Client = { getOptions(): ReporterOptions; getIntegrationByName(name: string): unknown };
     type Scope = { getClient(): Client | undefined };
@@ -122,6 +123,35 @@ describe('crash reports', () => {
       expect(kinds).not.toContain('session');
     },
   );
+
+  it('sends an error and a rejection from the first moments, before the reporter ran, with its scope', async () => {
+    opened = await openApp({
+      path: new URL('/', crashBuild!.baseUrl).href,
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          // As soon as the first screen is drawn: the crash SDK starts only after that.
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('#root main')) return;
+            observer.disconnect();
+            (globalThis as { sdkRanBefore?: boolean }).sdkRanBefore = '__SENTRY__' in globalThis;
+            setTimeout(() => {
+              throw new Error('thrown before the reporter ran');
+            });
+            void Promise.reject(new Error('rejected before the reporter ran'));
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        }),
+    });
+    for (const text of ['thrown before the reporter ran', 'rejected before the reporter ran']) {
+      const report = await reportOf(text);
+      expect(report.release).toBe('com.orvelle.marrowtune+1.0.0+1003@2.78.10');
+      expect(report.user?.id).toMatch(/^\d{7}$/);
+      expect(report.tags).toMatchObject({ ...SCOPE_TAGS, activity: '{}' });
+    }
+    await expect(
+      opened.page.evaluate(() => (globalThis as { sdkRanBefore?: boolean }).sdkRanBefore),
+    ).resolves.toBe(false);
+  });
 
   it('reports a navigation whose listener throws, with its hint, and still moves', async () => {
     const page = await open();

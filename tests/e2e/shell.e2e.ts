@@ -31,11 +31,17 @@ async function shown(locator: Locator, what: string): Promise<void> {
   await expect.poll(() => locator.isVisible(), { message: `${what} shown` }).toBe(true);
 }
 
-const eventCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as unknown as { marrowtuneDebug: { events(): unknown[] } }).marrowtuneDebug.events().length,
-  );
+type DebugHooks = { marrowtuneDebug: { events(): { name: string }[] } };
+
+/** The analytics events so far, once start-up has logged the launch (it comes after the first screen). */
+async function eventCount(page: Page): Promise<number> {
+  const events = () =>
+    page.evaluate(() => (globalThis as unknown as DebugHooks).marrowtuneDebug.events().map((e) => e.name));
+  await expect
+    .poll(async () => (await events()).includes('v3-app-launch'), { message: 'start-up logs the launch' })
+    .toBe(true);
+  return (await events()).length;
+}
 
 async function boxes(page: Page) {
   return page.locator('.dashboard-grid > [data-tile]').evaluateAll((tiles) =>

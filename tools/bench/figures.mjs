@@ -1,13 +1,22 @@
-// What one round measures on one site (the app or the peer page), in a fresh profile
-// each time unless the figure is about a warm start.
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true };
-export const APP_PLAYLIST_1 = '/audioplayer_1697121881_a807834cc1';
-export const APP_GALLERY = '/photogallery_1723100550_78c11f6bb7';
+// What one round measures on one site (the app, the React page or the howler page), in a fresh
+// phone-sized profile each time unless the figure is about a warm start.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { APP_GALLERY, sites } from './sites.mjs';
+import { measureUsable, recordUsable } from './usable.mjs';
 
-/** Recorded in every page: the paints the browser counts as largest, and every play(). */
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true };
+/** "Four times slower CPU": a mid-range phone's main thread, as the longest-task figure is taken. */
+export const SLOW_CPU_RATE = 4;
+
+/**
+ * Recorded in every page: the paints the browser counts as largest, every play() and when its
+ * position starts moving, the press on Play, and every media element made with `new Audio()`.
+ */
 function instrument() {
   const w = window;
-  w.bench = { lcp: [], played: [], pressed: undefined, playCalled: undefined };
+  w.bench = { lcp: [], played: [], elements: [], pressed: undefined, playCalled: undefined };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.bench.lcp.push({ time: e.startTime, size: e.size, url: e.url });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -19,8 +28,17 @@ function instrument() {
     },
     true,
   );
+  const NativeAudio = w.Audio;
+  w.Audio = function Audio(...args) {
+    const element = new NativeAudio(...args);
+    w.bench.elements.push(element);
+    return element;
+  };
+  w.Audio.prototype = NativeAudio.prototype;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    // A play() with nothing to play is a library trying what the browser allows.
+    if (!(this.currentSrc || this.src)) return play.call(this);
     w.bench.playCalled ??= performance.now();
     const entry = { element: this, moving: undefined };
     w.bench.played.push(entry);
@@ -34,34 +52,9 @@ function instrument() {
   };
 }
 
-const sites = {
-  app: {
-    async ready(page) {
-      await page.locator('main[aria-label="Dashboard page"] .dashboard-card').nth(6).waitFor();
-    },
-    async openPlayer(page) {
-      await page.getByRole('button', { name: 'Playlist 1', exact: true }).click();
-      const player = page.getByRole('main', { name: 'Audio player page' });
-      await player.getByTestId('track-title').waitFor();
-      return {
-        play: () => player.getByRole('button', { name: 'Play', exact: true }).click(),
-        next: () => player.getByRole('button', { name: 'Next track' }).click(),
-      };
-    },
-  },
-  peer: {
-    async ready(page) {
-      await page.locator('img').waitFor();
-    },
-    async openPlayer(page) {
-      return { play: () => page.locator('#play').click(), next: () => page.locator('#next').click() };
-    },
-  },
-};
-
 /**
  * A fresh phone-sized profile of a returning user: the first-run dialogs answered and no ad
- * in the way, as the peer has neither. `options` go to the browser context.
+ * in the way, as the peers have neither. `options` go to the browser context.
  */
 export async function returningUserContext(browser, options = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
@@ -73,9 +66,10 @@ export async function returningUserContext(browser, options = {}) {
   return context;
 }
 
-async function newContext(browser, serviceWorkers = 'block') {
+async function newContext(browser, { serviceWorkers = 'block', usable } = {}) {
   const context = await returningUserContext(browser, { serviceWorkers });
   await context.addInitScript(instrument);
+  if (usable) await context.addInitScript(recordUsable, usable);
   return context;
 }
 
@@ -95,48 +89,109 @@ async function settledLcp(page) {
   );
 }
 
-/** Cold start: LCP and every byte the first screen pulled over the wire. */
-export async function coldStart(browser, kind, baseUrl) {
+/** Where a user taps the site's card: its centre once the page is up (the same from the first paint). */
+export async function cardPoint(browser, name, baseUrl) {
   const context = await newContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
-  await page.goto(baseUrl);
-  await sites[kind].ready(page);
-  const lcp = await settledLcp(page);
-  await context.close();
-  return { lcp: lcp.time, lcpUrl: lcp.url, bytes };
-}
-
-/** Warm start: a second visit, the service worker (the app's) or the HTTP cache (the peer's) in place. */
-export async function warmStart(browser, kind, baseUrl) {
-  const context = await newContext(browser, 'allow');
-  const first = await context.newPage();
-  await first.goto(baseUrl);
-  await sites[kind].ready(first);
-  if (kind === 'app') {
-    await first.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-  } else {
-    await first.waitForLoadState('networkidle');
-  }
-  await first.close();
-  // The first start after installing, then a later one, once the browser keeps compiled code.
-  const starts = [];
-  for (let visit = 0; visit < 2; visit++) {
+  try {
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await sites[kind].ready(page);
-    const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
-    if (kind === 'app' && !controlled) throw new Error('the warm start was not served by the service worker');
-    starts.push(await settledLcp(page));
-    await page.close();
+    await sites[name].ready(page);
+    const box = await sites[name].card(page).boundingBox();
+    if (!box) throw new Error(`the ${name} card is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return { lcp: starts[0].time, lcpUrl: starts[0].url, lcpLater: starts[1].time };
+}
+
+/** A cold start with nobody tapping: the largest contentful paint (a tap would end its record). */
+export async function coldLcp(browser, name, baseUrl) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await sites[name].ready(page);
+    return (await settledLcp(page)).time;
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipped = new Map();
+function gzipSize(root, pathname) {
+  const file = join(root, decodeURIComponent(pathname));
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipped.get(file);
+}
+
+/** Every script fetched before `usable` (gzip, from the site's files) and every byte transferred by then. */
+async function fetchedBefore(page, root, usable) {
+  const entries = await page.evaluate(() => [
+    ...performance
+      .getEntriesByType('navigation')
+      .map((e) => ({ name: e.name, start: 0, size: e.transferSize })),
+    ...performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, size: e.transferSize })),
+  ]);
+  const before = entries.filter((e) => e.start < usable);
+  const scripts = new Set(before.map((e) => new URL(e.name).pathname).filter((path) => /\.m?js$/.test(path)));
+  return {
+    initialJs: [...scripts].reduce((sum, path) => sum + gzipSize(root, path), 0),
+    bytes: before.reduce((sum, e) => sum + e.size, 0),
+  };
+}
+
+async function usableIn(context, name, url, point, cpuRate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const figure = await measureUsable(page, cdp, url, point);
+  return { page, figure };
+}
+
+/**
+ * A cold start under a stream of taps on the card: when the first one took effect and its screen
+ * showed, the longest task before, and what was fetched by then. `cpuRate` slows the CPU.
+ */
+export async function coldUsable(browser, name, site, point, cpuRate = 1) {
+  const context = await newContext(browser, { usable: sites[name].usableTarget });
+  try {
+    const { page, figure } = await usableIn(context, name, site.url, point, cpuRate);
+    return { ...figure, ...(await fetchedBefore(page, site.root, figure.usable)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A warm start: after a first visit has installed the service worker (the app) or filled the
+ * HTTP cache (the peers), one visit for LCP and one under the stream of taps.
+ */
+export async function warmStart(browser, name, baseUrl, point) {
+  const context = await newContext(browser, { serviceWorkers: 'allow' });
+  try {
+    const first = await context.newPage();
+    await first.goto(baseUrl);
+    await sites[name].ready(first);
+    if (name === 'app') await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    const lcpPage = await context.newPage();
+    await lcpPage.goto(baseUrl);
+    await sites[name].ready(lcpPage);
+    const controlled = await lcpPage.evaluate(() => navigator.serviceWorker?.controller != null);
+    if (name === 'app' && !controlled) throw new Error('the warm start was not served by the service worker');
+    const lcp = (await settledLcp(lcpPage)).time;
+    await lcpPage.close();
+    // From here on only: the recorder would otherwise be at work during the visits above.
+    await context.addInitScript(recordUsable, sites[name].usableTarget);
+    const { page, figure } = await usableIn(context, name, baseUrl, point, 1);
+    await page.close();
+    return { lcp, usable: figure.usable, shown: figure.shown };
+  } finally {
+    await context.close();
+  }
 }
 
 async function heapUsed(cdp) {
@@ -146,40 +201,42 @@ async function heapUsed(cdp) {
 }
 
 /**
- * From the first screen: open Playlist 1, press Play; then four more tracks and the heap.
+ * Play pressed with the player set up (its first track loaded, as a user who waited finds it) →
+ * the position moving; then four more tracks and the heap after garbage collection.
  * `inspect`, when given, looks at the page at that same moment (a heap snapshot).
  */
-export async function playAndHeap(browser, kind, baseUrl, inspect) {
+export async function playAndHeap(browser, name, baseUrl, inspect) {
   const context = await newContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(baseUrl);
-  await sites[kind].ready(page);
-  const controls = await sites[kind].openPlayer(page);
-  await controls.play();
-  const moving = (count) =>
-    page.waitForFunction(
-      (n) => window.bench.played.filter((p) => p.moving !== undefined).length >= n,
-      count,
-      {
-        timeout: 20_000,
-      },
-    );
-  await moving(1);
-  const { pressed, playCalled, firstMoving } = await page.evaluate(() => ({
-    pressed: window.bench.pressed,
-    playCalled: window.bench.playCalled,
-    firstMoving: window.bench.played.find((p) => p.moving !== undefined).moving,
-  }));
-  if (pressed === undefined) throw new Error('the press on Play was not seen');
-  for (let track = 2; track <= 5; track++) {
-    await controls.next();
-    await moving(track);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(baseUrl);
+    await sites[name].ready(page);
+    const controls = await sites[name].openPlayer(page);
+    await controls.play();
+    const moving = (count) =>
+      page.waitForFunction(
+        (n) => window.bench.played.filter((p) => p.moving !== undefined).length >= n,
+        count,
+        { timeout: 20_000 },
+      );
+    await moving(1);
+    const { pressed, playCalled, firstMoving } = await page.evaluate(() => ({
+      pressed: window.bench.pressed,
+      playCalled: window.bench.playCalled,
+      firstMoving: window.bench.played.find((p) => p.moving !== undefined).moving,
+    }));
+    if (pressed === undefined) throw new Error('the press on Play was not seen');
+    for (let track = 2; track <= 5; track++) {
+      await controls.next();
+      await moving(track);
+    }
+    const heap = await heapUsed(cdp);
+    const inspected = inspect ? await inspect(cdp) : undefined;
+    return { playToMoving: firstMoving - pressed, playToCall: playCalled - pressed, heap, inspected };
+  } finally {
+    await context.close();
   }
-  const heap = await heapUsed(cdp);
-  const inspected = inspect ? await inspect(cdp) : undefined;
-  await context.close();
-  return { playToMoving: firstMoving - pressed, playToCall: playCalled - pressed, heap, inspected };
 }
 
 /** One step of the dashboard search: the query changes, the results panel is painted. */

@@ -1,9 +1,11 @@
-// What the bench's "JS heap after five tracks" figure is made of, for the app and the
-// peer page: the same flow, then a heap snapshot at the moment the figure is read.
+// What the bench's "JS heap after five tracks" figure is made of, for the app and the two
+// peer pages: the same flow, then a heap snapshot at the moment the figure is read.
 // `node tools/bench/heap_breakdown.mjs` (after a build); writes bench-results/heap.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { startAppServer } from '../server/app_server.mjs';
 import { buildPeerSite } from './peer_site.mjs';
+import { buildReactPeerSite } from './react_peer_site.mjs';
+import { SITE_NAMES } from './sites.mjs';
 import { launchBenchBrowser } from './bench_browser.mjs';
 import { playAndHeap } from './figures.mjs';
 import { summariseHeapSnapshot } from './heap_snapshot.mjs';
@@ -30,15 +32,17 @@ function print(kind, { heap, inspected }) {
     console.log(`  ${KIB(c.bytes)}  ${c.name || '(anonymous)'} ×${c.count}`);
 }
 
-const peer = buildPeerSite('dist');
-const servers = {
-  app: await startAppServer({ root: 'dist', port: 0 }),
-  peer: await startAppServer({ root: peer.root, port: 0 }),
+const roots = {
+  app: 'dist',
+  react: (await buildReactPeerSite('dist')).root,
+  howler: buildPeerSite('dist').root,
 };
+const servers = {};
+for (const name of SITE_NAMES) servers[name] = await startAppServer({ root: roots[name], port: 0 });
 const browser = await launchBenchBrowser();
 const results = {};
 try {
-  for (const kind of ['app', 'peer']) {
+  for (const kind of SITE_NAMES) {
     const url = `http://127.0.0.1:${servers[kind].address().port}/`;
     results[kind] = await playAndHeap(browser, kind, url, takeSnapshot);
     print(kind, results[kind]);
@@ -48,4 +52,5 @@ try {
 } finally {
   await browser.close();
   for (const server of Object.values(servers)) server.close();
+  for (const name of ['react', 'howler']) rmSync(roots[name], { recursive: true, force: true });
 }

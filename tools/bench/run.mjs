@@ -1,34 +1,90 @@
-// npm run bench: the app beside a peer page (the same Playlist 1 and header picture on
-// howler), in alternating rounds on one machine. Prints medians with the app's figure,
-// the peer's, their ratio and the budget; writes bench-results/bench.json.
+// npm run bench [-- --lighthouse]: the app beside two peers, the React page (the same UI kit
+// and card pictures, a React audio player; built here for production) and the howler page, in
+// rounds whose order turns every time. Each figure prints the sites' medians and, for each
+// peer, the median of the per-round ratios; budgets are ratios to the React page, since
+// absolute times on a shared machine vary twofold. The machine's load is printed beside the
+// run. Writes bench-results/bench.json with every sample.
+//
+// One more figure: add an entry to FIGURES (per site, per round) or a tools/bench/<name>.bench.mjs
+// module exporting `run(env)` (app only; see below).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { buildIsStale } from '../build_state.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { buildPeerSite } from './peer_site.mjs';
+import { buildReactPeerSite } from './react_peer_site.mjs';
 import { launchBenchBrowser } from './bench_browser.mjs';
-import { coldStart, galleryFirstPaint, pagerHeap, playAndHeap, searchStep, warmStart } from './figures.mjs';
+import { SITE_LABELS, SITE_NAMES } from './sites.mjs';
+import {
+  cardPoint,
+  coldLcp,
+  coldUsable,
+  galleryFirstPaint,
+  pagerHeap,
+  playAndHeap,
+  searchStep,
+  SLOW_CPU_RATE,
+  warmStart,
+} from './figures.mjs';
+import { budgetText, median, medianRatio, withinBudget } from './ratios.mjs';
+import { lighthouse } from './lighthouse.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const WITH_LIGHTHOUSE = process.argv.includes('--lighthouse');
 const KIB = 1024;
+const MIB = 1024 * 1024;
 
-export function median(values) {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (!sorted.length) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function gzipOf(root, paths) {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, path)), { level: 9 }).length, 0);
-}
-
-/** Scripts the page loads before anything is used: its script tags and module preloads. */
-function initialScripts(html) {
-  return [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
-}
+/** Measured on every site in every round. `pick` reads one round's figure from its samples. */
+const FIGURES = [
+  {
+    name: 'cold: first screen usable (first tap on a card that takes effect)',
+    unit: 'ms',
+    pick: (s) => s.cold.usable,
+    budget: { ratio: 1 },
+  },
+  { name: 'cold: that tap’s screen shown', unit: 'ms', pick: (s) => s.cold.shown },
+  { name: 'cold: largest contentful paint', unit: 'ms', pick: (s) => s.coldLcp, budget: { ratio: 1 } },
+  {
+    name: 'warm: first screen usable',
+    unit: 'ms',
+    pick: (s) => s.warm.usable,
+    budget: { ratio: 1 },
+  },
+  { name: 'warm: largest contentful paint', unit: 'ms', pick: (s) => s.warm.lcp, budget: { ratio: 1 } },
+  {
+    name: `CPU ${SLOW_CPU_RATE}× slower: longest task before usable`,
+    unit: 'ms',
+    pick: (s) => s.slow.longestTask,
+    budget: { max: 200 },
+  },
+  { name: `CPU ${SLOW_CPU_RATE}× slower: cold first screen usable`, unit: 'ms', pick: (s) => s.slow.usable },
+  {
+    name: 'play pressed (player set up) → position moving',
+    unit: 'ms',
+    pick: (s) => s.play.playToMoving,
+    budget: { ratio: 1 },
+  },
+  { name: 'play pressed → audio element play()', unit: 'ms', pick: (s) => s.play.playToCall },
+  {
+    name: 'JS heap after five tracks (after GC)',
+    unit: 'MiB',
+    pick: (s) => s.play.heap / MIB,
+    budget: { ratio: 1.5 },
+  },
+  {
+    name: 'initial JS: every script fetched before usable (gzip)',
+    unit: 'KiB',
+    pick: (s) => s.cold.initialJs / KIB,
+    budget: { ratio: 1.2 },
+  },
+  {
+    name: 'first-screen bytes: everything transferred before usable',
+    unit: 'KiB',
+    pick: (s) => s.cold.bytes / KIB,
+  },
+];
 
 function precacheBytes() {
   const sw = readFileSync('dist/sw.js', 'utf8');
@@ -39,41 +95,82 @@ function precacheBytes() {
   }, 0);
 }
 
-/** Runs `measure` on both sites, alternating who goes first, and keeps every sample. */
-async function rounds(label, measure) {
-  const samples = { app: [], peer: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    const order = round % 2 ? ['peer', 'app'] : ['app', 'peer'];
-    for (const kind of order) samples[kind].push(await measure(kind));
+function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return { cores: cpus().length, one, five, fifteen };
+}
+
+function loadText({ cores, one, five, fifteen }) {
+  return `load average ${one.toFixed(2)}, ${five.toFixed(2)}, ${fifteen.toFixed(2)} on ${cores} cores`;
+}
+
+/** One round on one site: every per-site figure, each in a profile of its own. */
+async function measureSite(browser, name, site) {
+  return {
+    coldLcp: await coldLcp(browser, name, site.url),
+    cold: await coldUsable(browser, name, site, site.point),
+    slow: await coldUsable(browser, name, site, site.point, SLOW_CPU_RATE),
+    warm: await warmStart(browser, name, site.url, site.point),
+    play: await playAndHeap(browser, name, site.url),
+  };
+}
+
+/** A failed measurement leaves a gap in its round rather than ending the run. */
+async function attempt(label, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`  ${label} failed: ${String(error.message ?? error).split('\n')[0]}`);
+    return undefined;
   }
-  process.stdout.write(`measured ${label}\n`);
-  return samples;
 }
 
-function row(name, unit, app, peer, budget, note) {
-  const ratio = peer === undefined || !Number.isFinite(peer) || peer === 0 ? undefined : app / peer;
-  let within;
-  if (budget?.ratio !== undefined) within = ratio !== undefined && ratio <= budget.ratio;
-  else if (budget?.minRatio !== undefined) within = ratio !== undefined && ratio >= budget.minRatio;
-  else if (budget?.max !== undefined) within = Number.isFinite(app) && app < budget.max;
-  return { name, unit, app, peer, ratio, budget, within, ...(note ? { note } : {}) };
+function siteRow(figure, samples) {
+  const values = Object.fromEntries(
+    SITE_NAMES.map((name) => [
+      name,
+      samples[name].map((s) => {
+        if (!s) return NaN;
+        const v = figure.pick(s);
+        return Number.isFinite(v) ? v : NaN;
+      }),
+    ]),
+  );
+  const row = {
+    name: figure.name,
+    unit: figure.unit,
+    app: median(values.app),
+    react: median(values.react),
+    howler: median(values.howler),
+    vsReact: medianRatio(values.app, values.react),
+    vsHowler: medianRatio(values.app, values.howler),
+    budget: figure.budget,
+  };
+  return { ...row, within: withinBudget(figure.budget, { app: row.app, ratio: row.vsReact }) };
 }
 
-function budgetText(budget) {
-  if (!budget) return '';
-  if (budget.minRatio !== undefined) return `ratio ≥ ${budget.minRatio}`;
-  return budget.ratio !== undefined ? `ratio ≤ ${budget.ratio}` : `< ${budget.max}`;
+function appRow(name, unit, app, budget, note) {
+  return {
+    name,
+    unit,
+    app,
+    budget,
+    within: withinBudget(budget, { app, ratio: NaN }),
+    ...(note ? { note } : {}),
+  };
 }
 
 function print(rows) {
   const fmt = (v, digits = 1) => (v === undefined ? '—' : Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
-  const head = ['figure (median)', 'unit', 'app', 'peer', 'app/peer', 'budget', ''];
+  const head = ['figure (median)', 'unit', 'app', 'React', 'howler', 'app/React', 'app/howler', 'budget', ''];
   const table = rows.map((r) => [
     r.name,
     r.unit,
     fmt(r.app),
-    fmt(r.peer),
-    fmt(r.ratio, 2),
+    fmt(r.react),
+    fmt(r.howler),
+    fmt(r.vsReact, 2),
+    fmt(r.vsHowler, 2),
     budgetText(r.budget),
     r.within === undefined ? (r.note ?? '') : r.within ? 'ok' : `OVER BUDGET${r.note ? ` (${r.note})` : ''}`,
   ]);
@@ -84,146 +181,153 @@ function print(rows) {
   for (const cells of table) console.log(line(cells));
 }
 
+async function appOnlyRows(browser, baseUrl) {
+  const rows = [];
+  const search = await searchStep(browser, baseUrl, ROUNDS).catch((error) => error);
+  rows.push(
+    search instanceof Error
+      ? appRow('one search step → results painted', 'ms', NaN, undefined, search.message.split('\n')[0])
+      : appRow('one search step → results painted', 'ms', median(search)),
+  );
+  const gallery = [];
+  let galleryNote;
+  for (let i = 0; i < ROUNDS && !galleryNote; i++) {
+    await galleryFirstPaint(browser, baseUrl).then(
+      (t) => gallery.push(t),
+      (error) => (galleryNote = `not measured: ${error.message.split('\n')[0]}`),
+    );
+  }
+  rows.push(appRow('gallery grid first picture painted', 'ms', median(gallery), undefined, galleryNote));
+  const pager = await pagerHeap(browser, baseUrl).catch((error) => error);
+  rows.push(
+    pager instanceof Error
+      ? appRow('JS heap after every photo in the pager', 'MiB', NaN, undefined, pager.message.split('\n')[0])
+      : appRow('JS heap after every photo in the pager', 'MiB', pager / MIB, { max: 12 }),
+  );
+  rows.push(appRow('total precache', 'MiB', precacheBytes() / MIB, { max: 60 }));
+  // Figures other modules add (tools/bench/*.bench.mjs), each with its own budget.
+  for (const file of readdirSync('tools/bench')
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .sort()) {
+    const { run } = await import(`./${file}`);
+    try {
+      const extra = await run({ browser, baseUrl, samples: ROUNDS, median });
+      // A module may name a peer figure (its ratio goes into the note) and a budget of any kind;
+      // a bare number is a maximum.
+      for (const r of extra) {
+        const budget = typeof r.budget === 'number' ? { max: r.budget } : r.budget;
+        const ratio = Number.isFinite(r.peer) && r.peer !== 0 ? r.median / r.peer : NaN;
+        const peerNote = Number.isFinite(r.peer)
+          ? `peer ${r.peer.toFixed(1)}, ratio ${ratio.toFixed(2)}`
+          : undefined;
+        const note = [r.note, peerNote].filter(Boolean).join('; ') || undefined;
+        const row = appRow(r.name, r.unit, r.median, budget, note);
+        if (budget?.minRatio !== undefined)
+          row.within = Number.isFinite(ratio) ? ratio >= budget.minRatio : undefined;
+        rows.push(row);
+      }
+    } catch (error) {
+      rows.push(appRow(file, '', NaN, undefined, `failed: ${error.message.split('\n')[0]}`));
+    }
+  }
+  return rows;
+}
+
+async function lighthouseRows(sites) {
+  const results = {};
+  for (const name of SITE_NAMES) {
+    results[name] = await attempt(`lighthouse on the ${SITE_LABELS[name]}`, () =>
+      lighthouse(sites[name].url),
+    );
+  }
+  const scoreRow = (label, read, budget) => {
+    const [app, react, howler] = SITE_NAMES.map((name) => (results[name] ? read(results[name]) : NaN));
+    return {
+      name: `lighthouse (mobile, median of 3): ${label}`,
+      unit: '',
+      app,
+      react,
+      howler,
+      vsReact: react ? app / react : NaN,
+      vsHowler: howler ? app / howler : NaN,
+      budget,
+      within: withinBudget(budget, { app, ratio: NaN }),
+    };
+  };
+  const rows = [
+    scoreRow('performance', (r) => r.scores.performance, { min: 95 }),
+    scoreRow('accessibility', (r) => r.scores.accessibility, { min: 100 }),
+    scoreRow('best practices', (r) => r.scores['best-practices'], { min: 100 }),
+    ...['FCP', 'LCP', 'TBT', 'SI'].map((t) => ({ ...scoreRow(t, (r) => r.timings[t]), unit: 'ms' })),
+  ];
+  for (const name of SITE_NAMES)
+    for (const audit of results[name]?.errored ?? [])
+      console.log(`  lighthouse audit that errored on the ${SITE_LABELS[name]}: ${audit}`);
+  return { rows, results };
+}
+
 async function main() {
   if (buildIsStale()) {
     const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const peer = buildPeerSite('dist');
-  const appServer = await startAppServer({ root: 'dist', port: 0 });
-  const peerServer = await startAppServer({ root: peer.root, port: 0 });
-  const urls = {
-    app: `http://127.0.0.1:${appServer.address().port}/`,
-    peer: `http://127.0.0.1:${peerServer.address().port}/`,
-  };
+  const load = { before: machineLoad() };
+  console.log(`bench: ${ROUNDS} rounds; ${loadText(load.before)}`);
+  const howler = buildPeerSite('dist');
+  const react = await buildReactPeerSite('dist');
+  const roots = { app: 'dist', react: react.root, howler: howler.root };
+  const servers = {};
+  const sites = {};
+  for (const name of SITE_NAMES) {
+    servers[name] = await startAppServer({ root: roots[name], port: 0 });
+    sites[name] = { root: roots[name], url: `http://127.0.0.1:${servers[name].address().port}/` };
+  }
   const browser = await launchBenchBrowser();
   const rows = [];
-  const raw = {};
+  const samples = Object.fromEntries(SITE_NAMES.map((name) => [name, []]));
+  let lighthouseResults;
   try {
-    const cold = await rounds('cold start', (kind) => coldStart(browser, kind, urls[kind]));
-    const warm = await rounds('warm start', (kind) => warmStart(browser, kind, urls[kind]));
-    const play = await rounds('play and heap', (kind) => playAndHeap(browser, kind, urls[kind]));
-    Object.assign(raw, { cold, warm, play });
-    const m = (samples, key) => median(samples.map((s) => s[key]));
-    rows.push(
-      row('cold start → first cards drawn and decoded (LCP)', 'ms', m(cold.app, 'lcp'), m(cold.peer, 'lcp'), {
-        ratio: 1.5,
-      }),
-      row('warm start (service worker) → LCP', 'ms', m(warm.app, 'lcp'), m(warm.peer, 'lcp'), { ratio: 1.5 }),
-      row('warm start, a later visit → LCP', 'ms', m(warm.app, 'lcpLater'), m(warm.peer, 'lcpLater')),
-      row(
-        'play pressed → position advancing',
-        'ms',
-        m(play.app, 'playToMoving'),
-        m(play.peer, 'playToMoving'),
-        {
-          ratio: 1.2,
-        },
-      ),
-      row('play pressed → audio element play()', 'ms', m(play.app, 'playToCall'), m(play.peer, 'playToCall')),
-      row(
-        'JS heap after five tracks (after GC)',
-        'MiB',
-        m(play.app, 'heap') / KIB / KIB,
-        m(play.peer, 'heap') / KIB / KIB,
-        {
-          ratio: 2.5,
-        },
-      ),
-      row('bytes of a cold first screen', 'KiB', m(cold.app, 'bytes') / KIB, m(cold.peer, 'bytes') / KIB, {
-        max: 500,
-      }),
-    );
-
-    const appJs = gzipOf('dist', initialScripts(readFileSync('dist/index.html', 'utf8')));
-    const peerJs = gzipOf(peer.root, peer.scripts);
-    rows.push(row('initial JavaScript (gzip)', 'KiB', appJs / KIB, peerJs / KIB, { max: 130 }));
-
-    const search = await searchStep(browser, urls.app, ROUNDS).catch((error) => error);
-    rows.push(
-      search instanceof Error
-        ? row(
-            'one search step → results painted',
-            'ms',
-            NaN,
-            undefined,
-            undefined,
-            search.message.split('\n')[0],
-          )
-        : row('one search step → results painted', 'ms', median(search)),
-    );
-    const gallery = [];
-    let galleryNote;
-    for (let i = 0; i < ROUNDS && !galleryNote; i++) {
-      await galleryFirstPaint(browser, urls.app).then(
-        (t) => gallery.push(t),
-        (error) => (galleryNote = `gallery grid not measured: ${error.message.split('\n')[0]}`),
-      );
+    for (const name of SITE_NAMES) sites[name].point = await cardPoint(browser, name, sites[name].url);
+    for (let round = 0; round < ROUNDS; round++) {
+      // Who goes first turns every round.
+      const order = SITE_NAMES.map((_, i) => SITE_NAMES[(i + round) % SITE_NAMES.length]);
+      const taken = {};
+      for (const name of order)
+        taken[name] = await attempt(`round ${round + 1}, ${SITE_LABELS[name]}`, () =>
+          measureSite(browser, name, sites[name]),
+        );
+      for (const name of SITE_NAMES) samples[name].push(taken[name]);
+      process.stdout.write(`measured round ${round + 1} of ${ROUNDS}; ${loadText(machineLoad())}\n`);
     }
-    rows.push(
-      row('gallery grid first picture painted', 'ms', median(gallery), undefined, undefined, galleryNote),
-    );
-    const pager = await pagerHeap(browser, urls.app).catch((error) => error);
-    rows.push(
-      pager instanceof Error
-        ? row(
-            'JS heap after every photo in the pager',
-            'MiB',
-            NaN,
-            undefined,
-            undefined,
-            `not measured: ${pager.message.split('\n')[0]}`,
-          )
-        : row(
-            'JS heap after every photo in the pager',
-            'MiB',
-            pager / KIB / KIB,
-            m(play.peer, 'heap') / KIB / KIB,
-            {
-              ratio: 2.5,
-            },
-          ),
-    );
-    rows.push(row('total precache', 'MiB', precacheBytes() / KIB / KIB, undefined, { max: 60 }));
-
-    // Figures other modules add (tools/bench/*.bench.mjs), each with its own budget.
-    for (const file of readdirSync('tools/bench')
-      .filter((f) => f.endsWith('.bench.mjs'))
-      .sort()) {
-      const { run } = await import(`./${file}`);
-      try {
-        const extra = await run({ browser, baseUrl: urls.app, samples: ROUNDS, median });
-        // A module may name a peer figure and a budget of any kind; a bare number is a maximum.
-        for (const r of extra)
-          rows.push(
-            row(
-              r.name,
-              r.unit,
-              r.median,
-              r.peer,
-              typeof r.budget === 'number' ? { max: r.budget } : r.budget,
-              r.note,
-            ),
-          );
-      } catch (error) {
-        rows.push(row(`${file}`, '', NaN, undefined, undefined, `failed: ${error.message.split('\n')[0]}`));
-      }
+    rows.push(...FIGURES.map((figure) => siteRow(figure, samples)));
+    rows.push(...(await appOnlyRows(browser, sites.app.url)));
+    if (WITH_LIGHTHOUSE) {
+      const measured = await lighthouseRows(sites);
+      rows.push(...measured.rows);
+      lighthouseResults = measured.results;
     }
   } finally {
     await browser.close();
-    appServer.close();
-    peerServer.close();
-    appServer.closeAllConnections();
-    peerServer.closeAllConnections();
-    rmSync(peer.root, { recursive: true, force: true });
+    for (const server of Object.values(servers)) {
+      server.close();
+      server.closeAllConnections();
+    }
+    rmSync(howler.root, { recursive: true, force: true });
+    rmSync(react.root, { recursive: true, force: true });
   }
+  load.after = machineLoad();
   print(rows);
+  console.log(`\nmachine: before the run ${loadText(load.before)}; after it ${loadText(load.after)}`);
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(
     'bench-results/bench.json',
-    JSON.stringify({ date: new Date().toISOString(), rounds: ROUNDS, rows, samples: raw }, null, 2),
+    JSON.stringify(
+      { date: new Date().toISOString(), rounds: ROUNDS, load, rows, samples, lighthouse: lighthouseResults },
+      null,
+      2,
+    ),
   );
-  console.log('\nwritten to bench-results/bench.json');
+  console.log('written to bench-results/bench.json');
 }
 
 await main();

@@ -19,12 +19,18 @@ export function originOf(name: string, address: string): string {
   return url.origin;
 }
 
-/** The policy for the app's pages, allowing connections to `connectOrigins` besides its own. */
-export function appContentSecurityPolicy(connectOrigins: readonly string[]): string {
+/**
+ * The policy for the app's pages, allowing connections to `connectOrigins` besides its own, and
+ * the page's own inline scripts by their hashes (`'sha256-…'`).
+ */
+export function appContentSecurityPolicy(
+  connectOrigins: readonly string[],
+  inlineScriptHashes: readonly string[] = [],
+): string {
   const connect = ["'self'", ...new Set(connectOrigins)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes].join(' '),
     // Emotion writes the components' styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",

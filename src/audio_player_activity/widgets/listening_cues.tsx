@@ -9,14 +9,10 @@ import { useActivePlayerCubit, useActivePlayerSelector } from '../../audio_widge
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { useCubitState } from '../../platform/state/cubit_react';
-import { isNowPlaying, nowPlaying } from '../../platform/media_session/now_playing';
+import { notifyScreen } from '../../platform/state/screen_updates';
+import { isNowPlaying, subscribeNowPlaying } from '../../platform/media_session/now_playing';
 import { AudioPlayerCubit, type ResumePoint } from '../cubit/audio_player_cubit';
 import { resumeLine } from './resume_line';
-
-function subscribeNowPlaying(notify: () => void): () => void {
-  const subscription = nowPlaying.subscribe(notify);
-  return () => subscription.unsubscribe();
-}
 
 /** The playlist that plays in another activity, if one does. */
 function usePlayingElsewhere(playerId: string): BaseActivityModel | undefined {
@@ -32,7 +28,7 @@ function useResumePoint(): ResumePoint | undefined {
   const [point, setPoint] = useState<ResumePoint | undefined>();
   useEffect(() => {
     if (!(cubit instanceof AudioPlayerCubit)) return;
-    const subscription = cubit.resumePoint.subscribe(setPoint);
+    const subscription = cubit.resumePoint.subscribe((next) => notifyScreen(() => setPoint(next)));
     return () => subscription.unsubscribe();
   }, [cubit]);
   return point;

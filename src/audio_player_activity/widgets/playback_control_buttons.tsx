@@ -9,6 +9,8 @@ import { LoopButton } from '../../audio_widgets/loop_button';
 import { ShowPlaylistButton } from '../../audio_widgets/playlist/show_playlist_button';
 import { NextTrackButton, PreviousTrackButton } from '../../audio_widgets/track_skip_buttons';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { holdScreenUpdates } from '../../platform/state/screen_updates';
+import { nextSoundStart } from '../../platform/audio_engine/default_audio_engine';
 
 /** Loop, previous, play/pause, next and the playlist button, spread from edge to edge. */
 export function PlaybackControlButtons({
@@ -31,7 +33,10 @@ export function PlaybackControlButtons({
   };
   const onPlay = () => {
     const state = cubit.state;
-    switch (playPressAction(state)) {
+    const action = playPressAction(state);
+    // Sound first: the screen's redraw for the press would hold the thread the sound starts on.
+    if (action !== 'pause') holdScreenUpdates(nextSoundStart());
+    switch (action) {
       case 'startInactivePlaylist':
         start(state.inactivePlayerIndex, state.inactiveQueue);
         break;

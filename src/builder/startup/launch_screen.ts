@@ -1,29 +1,59 @@
+/** Resolves once the root has drawn a screen. */
+export function screenDrawn(root: Element): Promise<void> {
+  return new Promise((resolve) => {
+    if (root.querySelector('main')) {
+      resolve();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!root.querySelector('main')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
+}
+
+/** The control of the live screen that a launch-screen control stands for, if it is on screen. */
+function liveControl(root: Element, name: string): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+    (control) =>
+      control.getAttribute('aria-label') === name &&
+      (typeof control.checkVisibility !== 'function' || control.checkVisibility()),
+  );
+}
+
 /**
- * The page's launch screen (the dashboard drawn at build time) stays over the root until the
- * root has drawn its first screen and that screen's pictures are decoded, so that taking over
- * shows no blank frame. A picture that will not decode gives up after `maxWaitMs`.
+ * The root takes over the page's launch screen (the dashboard drawn at build time) as soon as it
+ * has drawn its first screen, and the returned promise resolves then. A press the launch screen
+ * kept meanwhile is carried out on the live control it stands for; from then on a press on the
+ * launch screen is carried out at once. The launch screen stays over the root until that screen's
+ * pictures are decoded, so that taking over shows no blank frame; a picture that will not decode
+ * gives up after `maxWaitMs`.
  */
-export function removeLaunchScreenWhenDrawn(root: Element, maxWaitMs = 1500): void {
+export async function takeOverLaunchScreen(root: Element, maxWaitMs = 1500): Promise<void> {
+  await screenDrawn(root);
   const launch = document.getElementById('launch-screen');
   if (!launch) return;
-  let done = false;
-  const remove = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    launch.remove();
+  const remove = () => launch.remove();
+  const carryOut = (name: string | undefined) => {
+    const control = name === undefined ? undefined : liveControl(root, name);
+    remove();
+    control?.click();
   };
-  const whenDrawn = () => {
-    if (!root.querySelector('main')) return false;
-    const pictures = [...root.querySelectorAll('img')].map((img) =>
-      typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined,
-    );
-    void Promise.all(pictures).then(remove);
-    setTimeout(remove, maxWaitMs);
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (whenDrawn()) observer.disconnect();
+  launch.dataset.live = '';
+  launch.addEventListener('click', (event) => {
+    const pressed =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-press]') : null;
+    if (pressed) carryOut(pressed.dataset.press);
   });
-  if (!whenDrawn()) observer.observe(root, { childList: true, subtree: true });
+  if (launch.dataset.kept !== undefined) {
+    carryOut(launch.dataset.kept);
+    return;
+  }
+  const pictures = [...root.querySelectorAll('img')].map((img) =>
+    typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined,
+  );
+  void Promise.all(pictures).then(remove);
+  setTimeout(remove, maxWaitMs);
 }

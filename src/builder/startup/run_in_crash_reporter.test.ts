@@ -3,6 +3,7 @@ import { setDebugPrint } from '../../platform/debug/debug_print';
 import { createAppModel } from '../config/app_config';
 import { runInCrashReporter } from './run_in_crash_reporter';
 import type { StartupServices } from './startup_services';
+import { keepEarlyErrors } from '../../platform/crash_reporter/early_errors';
 
 afterEach(() => setDebugPrint((message) => console.debug(message)));
 
@@ -20,6 +21,8 @@ function harness(backend: 'starts' | 'fails') {
   });
   let options: unknown;
   let scope: unknown;
+  let handedOver: unknown;
+  const kept = keepEarlyErrors(new EventTarget());
   const services: StartupServices = {
     async initCrashReporter(given, appRunner) {
       options = given;
@@ -31,15 +34,20 @@ function harness(backend: 'starts' | 'fails') {
       scope = given;
       steps.push('scope');
     },
+    sendKeptErrors(given) {
+      handedOver = given;
+      steps.push('kept sent');
+    },
     async startAnalyticsBackend() {
       steps.push('analytics backend');
       if (backend === 'fails') throw new Error('no Firebase on this device');
     },
   };
   const run = runInCrashReporter(app, services, {
-    runRoot: () => steps.push('root'),
     registerAnalytics: () => steps.push('analytics registered'),
     sampleRate: 0.1,
+    kept,
+    afterAds: () => steps.push('after ads'),
   });
   return {
     app,
@@ -49,6 +57,8 @@ function harness(backend: 'starts' | 'fails') {
     finishAds: () => finishAds(),
     options: () => options,
     scope: () => scope,
+    kept,
+    handedOver: () => handedOver,
   };
 }
 
@@ -56,11 +66,12 @@ describe('runInCrashReporter', () => {
   it('runs the ads inside the reporter, sets the scope at once, and the rest after the ads', async () => {
     const h = harness('starts');
     await h.run;
-    expect(h.steps).toEqual(['reporter ready', 'ads start', 'reporter returned', 'scope']);
+    expect(h.steps).toEqual(['reporter ready', 'ads start', 'reporter returned', 'scope', 'kept sent']);
+    expect(h.handedOver(), 'what was kept is sent once the scope is set').toBe(h.kept);
     h.finishAds();
     await expect
-      .poll(() => h.steps.slice(4))
-      .toEqual(['ads done', 'analytics backend', 'root', 'flurry', 'analytics registered']);
+      .poll(() => h.steps.slice(5))
+      .toEqual(['ads done', 'after ads', 'analytics backend', 'flurry', 'analytics registered']);
     expect(h.options()).toEqual({
       dsn: h.app.sentryConfig.dsn,
       release: 'com.orvelle.marrowtune+1.0.0+1003@2.78.10',
@@ -85,6 +96,6 @@ describe('runInCrashReporter', () => {
     await expect
       .poll(() => h.debugLines)
       .toEqual(['Firebase init(analytics) failed', 'Error: no Firebase on this device']);
-    expect(h.steps.slice(4)).toEqual(['ads done', 'analytics backend', 'root', 'flurry']);
+    expect(h.steps.slice(5)).toEqual(['ads done', 'after ads', 'analytics backend', 'flurry']);
   });
 });

@@ -1,18 +1,23 @@
 import { debugPrint } from '../../platform/debug/debug_print';
+import type { EarlyErrors } from '../../platform/crash_reporter/early_errors';
 import type { AppModel } from '../../builder_base/models/app_model';
 import type { StartupServices } from './startup_services';
 
 export interface AppRunnerSteps {
-  readonly runRoot: () => void;
   /** Adds the analytics facade to the navigation listeners. */
   readonly registerAnalytics: () => void;
   readonly sampleRate: number;
+  /** Errors and reports from before the reporter ran, for it to send. */
+  readonly kept?: EarlyErrors;
+  /** Once the ads step has ended, however it ended. */
+  readonly afterAds?: () => void;
 }
 
 /**
- * The crash reporter comes up first and runs the rest: the ads start-up, then
- * (unawaited) the analytics backend, the root and Flurry. Its scope is set as soon
- * as its initialisation has returned, while the ads step is still running.
+ * The crash reporter comes up once the first screen is usable (the root runs before it, see
+ * main) and runs the rest: the ads start-up, then (unawaited) the analytics backend and
+ * Flurry. Its scope is set as soon as its initialisation has returned, while the ads step is
+ * still running; then it sends what was kept from before it ran.
  */
 export async function runInCrashReporter(
   app: AppModel,
@@ -26,11 +31,11 @@ export async function runInCrashReporter(
       } catch (error) {
         debugPrint(`initializeAds failed: ${String(error)}`);
       }
+      steps.afterAds?.();
       services.startAnalyticsBackend(app).then(steps.registerAnalytics, (error: unknown) => {
         debugPrint('Firebase init(analytics) failed');
         debugPrint(String(error));
       });
-      steps.runRoot();
       app.startFlurry();
     })();
   };
@@ -52,4 +57,5 @@ export async function runInCrashReporter(
       versionCode: String(app.versionCode),
     },
   });
+  if (steps.kept) services.sendKeptErrors(steps.kept);
 }

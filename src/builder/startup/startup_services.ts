@@ -1,5 +1,6 @@
 import type { AppModel } from '../../builder_base/models/app_model';
 import type { NavigatorObserver } from '../../platform/navigator/route';
+import type { EarlyErrors } from '../../platform/crash_reporter/early_errors';
 
 export interface CrashReporterOptions {
   readonly dsn: string;
@@ -22,6 +23,8 @@ export interface StartupServices {
   /** Initialise the crash reporter; it calls `appRunner` once it is ready. */
   initCrashReporter(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
   configureCrashScope(scope: CrashReporterScope): void;
+  /** The reporter, its scope set, sends what was kept from before it ran (or, without one, it is let go). */
+  sendKeptErrors(kept: EarlyErrors): void;
   /** The reporter's page-route tracer, once the reporter is up. */
   crashNavigatorObserver?(): NavigatorObserver | undefined;
   /** Start the analytics backend; resolves when it has started. */

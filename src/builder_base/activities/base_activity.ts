@@ -19,5 +19,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return this.buildScreen((configured?.model as M | undefined) ?? this.model);
   }
 
+  /** Fetches the screen's code ahead of the move to it (a press that has begun), where it has its own. */
+  preloadScreen(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
   protected abstract buildScreen(model: M): ReactElement;
 }

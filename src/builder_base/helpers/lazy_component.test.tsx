@@ -20,6 +20,19 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('once loaded, draws at once, with no fallback in between', () => {
+    const part = lazyComponent(async () => Hello);
+    return part.preload().then(() => {
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <part.Component name="at once" />
+        </Suspense>,
+      );
+      expect(screen.getByText('Hello at once')).toBeInTheDocument();
+      expect(screen.queryByText('loading')).toBeNull();
+    });
+  });
+
   it('tries again after a failed fetch', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Hello);
     const part = lazyComponent(load);

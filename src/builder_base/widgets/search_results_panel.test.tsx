@@ -152,6 +152,7 @@ describe('searching from a frame', () => {
 
   it('shows the hits of the activity tags while typing, and the content again once closed', async () => {
     renderPages(() => <MiniFrame model={dashboard('activityTags')} />, { activityList });
+    await screen.findByRole('textbox', { name: 'Search', hidden: true });
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('photo');
     expect(await screen.findByRole('button', { name: 'Zivoriver IR' })).toBeInTheDocument();
@@ -169,6 +170,7 @@ describe('searching from a frame', () => {
 
   it('keeps the results when the panel is tapped, only the keyboard goes', async () => {
     renderPages(() => <MiniFrame model={dashboard('activityTags')} />, { activityList });
+    await screen.findByRole('textbox', { name: 'Search', hidden: true });
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('player');
     await screen.findAllByRole('button', { name: /^Playlist/ });
@@ -181,6 +183,7 @@ describe('searching from a frame', () => {
 
   it.each(['none', 'ecommerce'] as const)('ignores the text for search type %s', async (searchType) => {
     renderPages(() => <MiniFrame model={dashboard(searchType)} />, { activityList });
+    await screen.findByRole('textbox', { name: 'Search', hidden: true });
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('photo');
     await act(async () => {});

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import type { DashboardWidget, TileFootprint } from '../../builder_base/activities/dashboard_widget';
 import { gridTracks, placeTiles } from './tile_placement';
+import './dashboard.css';
 
 /**
  * The dashboard grid: equal square cells, no spacing, tiles placed in list order
@@ -26,15 +26,12 @@ export function DashboardStaggeredGrid({
       ),
     ),
   }));
-  // A cell is a column's width: the wrapper is the query container the rows are sized by.
   const cell = `calc(100cqi / ${columnCount})`;
   return (
-    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
-      <Box
+    <div className="dashboard-grid-frame">
+      <div
         className="dashboard-grid"
-        sx={{
-          display: 'grid',
-          width: '100%',
+        style={{
           gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
           gridTemplateRows: tracks.rows.map((row) => (row === 'fit' ? 'auto' : cell)).join(' '),
         }}
@@ -42,23 +39,19 @@ export function DashboardStaggeredGrid({
         {currentlyDisplayedWidgets.map((widget, i) => {
           const area = tracks.areas[i]!;
           return (
-            <Box
+            <div
               key={widget.key}
               data-tile={i}
-              sx={{
+              style={{
                 gridRow: `${area.rowStart} / span ${area.rowSpan}`,
                 gridColumn: `${area.columnStart} / span ${area.columnSpan}`,
-                // Cards place their layers against the tile.
-                position: 'relative',
-                minWidth: 0,
-                minHeight: 0,
               }}
             >
               {widget.render()}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

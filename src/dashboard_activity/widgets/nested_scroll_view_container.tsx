@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { ActivityTheme } from '../../builder_base/models/activity_theme';
 import { readScrollOffset, writeScrollOffset } from '../../builder_base/helpers/page_storage';
@@ -18,6 +17,7 @@ import { SearchResults } from '../../builder_base/widgets/search_results';
 import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+import './dashboard.css';
 
 const SCROLL_KEY = 'dashboard';
 
@@ -38,7 +38,7 @@ function FirstChild({
     if (element && offset !== 0) element.scrollTop = offset;
   }, []);
   return (
-    <Box
+    <div
       ref={list}
       className="dashboard-list"
       onScroll={(e) => {
@@ -46,13 +46,11 @@ function FirstChild({
         writeScrollOffset(SCROLL_KEY, offset);
         onScrolledUnder(offset > 0);
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
     >
-      {/* Always scrollable, even when the content fits. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <div>
         <DashboardStaggeredGrid widgets={model.getDashboardWidgets(app)} columnCount={model.columnCount} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

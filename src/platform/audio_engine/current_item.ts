@@ -5,6 +5,7 @@ import type { AudioPrimer } from './audio_primer';
 import { GaplessHandOver } from './gapless_hand_over';
 import type { PlayQueue } from './play_queue';
 import type { PlaybackStatus } from './playback_status';
+import { soundStarting } from './sound_start';
 
 export interface CurrentItemOptions<T> {
   readonly createElement: () => AudioElementLike;
@@ -215,9 +216,12 @@ export class CurrentItem<T> {
       case 'waiting':
         if (loaded) this.status.setState('buffering');
         return;
+      case 'playing':
+        soundStarting(element);
+        if (loaded) this.status.setState('ready');
+        return;
       case 'canplay':
       case 'canplaythrough':
-      case 'playing':
         if (loaded) this.status.setState('ready');
         return;
       case 'timeupdate':

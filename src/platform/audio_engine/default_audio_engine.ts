@@ -1,6 +1,7 @@
 import type { AudioEngine, AudioEngineFactory } from './audio_engine';
 import { browserAudioPrimer } from './audio_primer';
 import { HtmlAudioEngine } from './html_audio_engine';
+import { nextSoundStart as nextHtmlSoundStart } from './sound_start';
 
 /** Loads a track ahead of the press that will play it. */
 export interface AudioSourcePrimer {
@@ -22,6 +23,11 @@ export function createAudioEngine<T>(): AudioEngine<T> {
 /** The primer the default engines take their first track from; none for a replaced factory. */
 export function audioSourcePrimer(): AudioSourcePrimer {
   return (!replaced && browserAudioPrimer()) || noPriming;
+}
+
+/** Resolves when the default engines' sound next starts; at once where a test replaced them. */
+export function nextSoundStart(): Promise<void> {
+  return replaced ? Promise.resolve() : nextHtmlSoundStart();
 }
 
 /** Tests replace the factory; undefined restores the browser engine. */

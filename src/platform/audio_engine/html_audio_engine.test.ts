@@ -4,6 +4,7 @@ import { AudioEnginePlayerError, ConcatenatingAudioSource, type LoopMode } from 
 import { AudioPrimer } from './audio_primer';
 import type { AudioElementLike } from './audio_element';
 import { HtmlAudioEngine } from './html_audio_engine';
+import { nextSoundStart } from './sound_start';
 
 /** An audio element whose loading and playing the test drives. Lengths in seconds by address. */
 class FakeAudioElement extends EventTarget implements AudioElementLike {
@@ -298,6 +299,20 @@ describe('HtmlAudioEngine and a press on Play', () => {
     await player.setAudioSource(playlist('a'));
     expect([own[0]!.loads, own[0]!.paused]).toEqual([['http://app.test/music/a.mp3'], false]);
     expect(made.every((element) => element.paused)).toBe(true);
+  });
+});
+
+describe('nextSoundStart', () => {
+  it('resolves once a played item’s position moves, not at its play event', async () => {
+    const { player, element } = engine();
+    await player.setAudioSource(playlist('a'));
+    let started = false;
+    void nextSoundStart().then(() => (started = true));
+    await player.play();
+    await settle();
+    expect(started, 'playing, but the position has not moved yet').toBe(false);
+    element.reach(0.02);
+    await expect.poll(() => started).toBe(true);
   });
 });
 

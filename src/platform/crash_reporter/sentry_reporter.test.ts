@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorEvent } from '@sentry/browser';
 import { crashReporter, setCrashReporter } from './crash_reporter';
+import { keepEarlyErrors } from './early_errors';
 import {
   hintText,
   initSentryReporter,
   reachableDsn,
+  sendKeptErrors,
   SentryNavigatorObserver,
   tagActivity,
   withoutSessions,
@@ -24,6 +26,7 @@ vi.mock('@sentry/browser', () => sdk);
 afterEach(() => {
   setCrashReporter(undefined);
   sdk.calls.length = 0;
+  vi.clearAllMocks();
 });
 
 const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, message: 'x', tags });
@@ -95,6 +98,23 @@ describe('initSentryReporter', () => {
     expect(sdk.captureException).toHaveBeenCalledWith(error, {
       data: { 'Exception in ads initialization: ': 'Error: ads' },
     });
+  });
+
+  it('sends what was kept before it ran, the app’s reports with their hint and the uncaught as not handled', () => {
+    const page = new EventTarget();
+    const kept = keepEarlyErrors(page);
+    const early = new Error('thrown at start');
+    const report = new Error('navigation failed');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    page.dispatchEvent(Object.assign(new Event('error'), { error: early }));
+    kept.reporter.captureException(report, { exception: 'Error when navigating to X' });
+    page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'no answer' }));
+    sendKeptErrors(kept);
+    expect(sdk.captureException.mock.calls).toEqual([
+      [early, { mechanism: { type: 'onerror', handled: false } }],
+      [report, { data: { exception: 'Error when navigating to X' } }],
+      ['no answer', { mechanism: { type: 'onunhandledrejection', handled: false } }],
+    ]);
   });
 });
 

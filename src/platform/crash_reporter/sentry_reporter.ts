@@ -11,6 +11,7 @@ import {
 } from '@sentry/browser';
 import type { NavigatorObserver, Route } from '../navigator/route';
 import { setCrashReporter, type CaptureHint } from './crash_reporter';
+import type { EarlyErrors } from './early_errors';
 
 export interface SentryOptions {
   readonly dsn: string;
@@ -62,12 +63,27 @@ export function initSentryReporter(options: SentryOptions, appRunner: () => void
     // Nothing is sent where nothing can arrive: no failed requests on every start.
     enabled: reachableDsn(options.dsn),
   });
-  setCrashReporter({
-    captureException(error, hint) {
-      captureException(error, { data: hint });
+  setCrashReporter({ captureException: captureReport });
+  appRunner();
+}
+
+function captureReport(error: unknown, hint?: CaptureHint): void {
+  captureException(error, { data: hint });
+}
+
+/**
+ * Sends what was kept before the SDK ran, once its scope is set: the app's reports with their
+ * hints, the uncaught ones as its own handlers would have (not handled).
+ */
+export function sendKeptErrors(kept: EarlyErrors): void {
+  kept.handOver({
+    captureException: captureReport,
+    captureUncaught(error, kind) {
+      captureException(error, {
+        mechanism: { type: kind === 'error' ? 'onerror' : 'onunhandledrejection', handled: false },
+      });
     },
   });
-  appRunner();
 }
 
 export function configureSentryScope(scope: SentryScope): void {

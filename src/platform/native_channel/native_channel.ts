@@ -38,6 +38,27 @@ export function registerNativeHandler(channel: string, handler: NativeMethodHand
   };
 }
 
+/**
+ * Native sides whose code is fetched with the first call to any of `channels`: `install`
+ * registers their handlers, which then answer that call and every later one.
+ */
+export function installOnFirstCall(channels: readonly string[], install: () => Promise<unknown>): void {
+  let installing: Promise<unknown> | undefined;
+  for (const channel of channels) {
+    const placeholder: NativeMethodHandler = async (method, args) => {
+      installing ??= install().catch((error: unknown) => {
+        installing = undefined;
+        throw error;
+      });
+      await installing;
+      const installed = handlers.get(channel);
+      if (!installed || installed === placeholder) throw new MissingPluginException(channel, method);
+      return installed(method, args);
+    };
+    registerNativeHandler(channel, placeholder);
+  }
+}
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 

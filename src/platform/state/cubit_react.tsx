@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { valueEquals } from '../equality/value_equality';
 import type { Cubit } from './cubit';
+import { notifyScreen } from './screen_updates';
 
 /** A typed provider/consumer pair for one kind of state holder. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder of any state type may be provided
@@ -36,7 +37,7 @@ export function useCubitState<S, T>(
     cache.current = { value: next };
     return next;
   };
-  return useSyncExternalStore((notify) => cubit.listen(notify), read, read);
+  return useSyncExternalStore((notify) => cubit.listen(() => notifyScreen(notify)), read, read);
 }
 
 /** Run a one-shot reaction (snack bar, dialog) on state changes that pass `listenWhen`. */

@@ -55,6 +55,8 @@ export interface OpenOptions {
   readonly beforeLoad?: (page: Page) => Promise<unknown>;
   /** A server of the test's own instead of the shared one, for a test that stops it. */
   readonly baseUrl?: string;
+  /** How far the page loads before returning: 'commit' for a test of the very first moments. */
+  readonly loadEvent?: 'commit' | 'load';
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -89,7 +91,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   await options.beforeLoad?.(page);
   const url = new URL(options.path ?? '/', options.baseUrl ?? baseUrl());
   url.searchParams.set('device', device);
-  await page.goto(url.href);
+  await page.goto(url.href, { waitUntil: options.loadEvent ?? 'load' });
   const waitFor = options.waitFor === undefined ? 'Dashboard page' : options.waitFor;
   if (waitFor) await page.getByRole('main', { name: waitFor }).waitFor({ state: 'visible' });
   return { page, context, errors, close: () => context.close() };

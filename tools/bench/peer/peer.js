@@ -1,4 +1,5 @@
-// The peer: the same playlist on howler with HTML5 audio, one sound at a time.
+// The howler page: the same playlist on howler with HTML5 audio, one sound at a time. The
+// first track is loaded with the page, so Play finds it ready as a user who waited would.
 /* global Howl */
 (() => {
   const list = document.getElementById('tracks');
@@ -10,12 +11,15 @@
   }
   let index = 0;
   let sound;
-  function start(at) {
+  function load(at) {
     if (sound) sound.unload();
     index = at % tracks.length;
-    sound = new Howl({ src: [`/${tracks[index]}`], html5: true });
-    sound.play();
+    sound = new Howl({ src: [`/${tracks[index]}`], html5: true, preload: true });
   }
-  document.getElementById('play').addEventListener('click', () => (sound ? sound.play() : start(0)));
-  document.getElementById('next').addEventListener('click', () => start(index + 1));
+  load(0);
+  document.getElementById('play').addEventListener('click', () => sound.play());
+  document.getElementById('next').addEventListener('click', () => {
+    load(index + 1);
+    sound.play();
+  });
 })();

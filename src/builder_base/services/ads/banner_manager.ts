@@ -24,10 +24,23 @@ export class BannerManager extends BaseNavigationListener implements BannerAdLis
   }
 
   readonly controllers: BannerController[] = [];
+  private readonly changes = new Set<() => void>();
 
   constructor(private readonly random: () => number = Math.random) {
     super();
   }
+
+  /** Adds banner units; screens already up (the first one comes before the ads step) then show theirs. */
+  addControllers(controllers: readonly BannerController[]): void {
+    this.controllers.push(...controllers);
+    for (const changed of [...this.changes]) changed();
+  }
+
+  /** Hears of every `addControllers`; returns the function that stops listening. */
+  subscribe = (changed: () => void): (() => void) => {
+    this.changes.add(changed);
+    return () => this.changes.delete(changed);
+  };
 
   bannerFor(model: BannerPlacement): ReactElement | undefined {
     if (this.controllers.length === 0 || model.showBanner !== true) return undefined;

@@ -71,7 +71,7 @@ export async function initializeAds(
     }
     if (app.bannerAds.length > 0) {
       const bannerManager = deps.bannerManager ?? BannerManager.instance;
-      bannerManager.controllers.push(...app.bannerAds);
+      bannerManager.addControllers(app.bannerAds);
       navigation.addListener(bannerManager);
       for (const controller of app.bannerAds) controller.listener = bannerManager;
     }

@@ -3,7 +3,6 @@ import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { leaveApp } from '../../../platform/app_exit/app_exit';
 import { layerQueue, type LayerTurn } from '../../../platform/layers/layer_queue';
 import { facesSettled } from '../../../platform/fonts/font_faces';
-import { useCubitState } from '../../../platform/state/cubit_react';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
@@ -120,8 +119,11 @@ export function AgreementScope({
   // Lives as long as the root; not closed on unmount, which StrictMode also plays.
   const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, new AgreementDaoImpl()));
   const [dialogs] = useState(() => new AgreementDialogs(navigator, cubit, closedText));
-  const state = useCubitState(cubit, (s: AgreementState) => s);
-  // The check is asynchronous, so a dialog state only ever arrives after mounting.
-  useEffect(() => dialogs.show(state), [state, dialogs]);
+  // Followed in an effect, not read while drawing: the check answers while the first screen is
+  // still being drawn, and a state read then would make that drawing start over.
+  useEffect(() => {
+    dialogs.show(cubit.state);
+    return cubit.listen((state) => dialogs.show(state));
+  }, [cubit, dialogs]);
   return children;
 }

@@ -35,7 +35,7 @@ function action(name: string, onSelect = vi.fn()): AppBarAction {
   };
 }
 
-function renderBar(options: { actions?: readonly AppBarAction[] } = {}) {
+async function renderBar(options: { actions?: readonly AppBarAction[] } = {}) {
   const onChanged = vi.fn();
   const bar = () => (
     <AppBarWithSearchBar
@@ -49,12 +49,14 @@ function renderBar(options: { actions?: readonly AppBarAction[] } = {}) {
   act(() => void rendered.navigator.pushNamed('/page'));
   const field = () => screen.getByRole('textbox', { name: 'Search', hidden: true }) as HTMLInputElement;
   const isOpen = () => field().closest('[data-search-bar]')?.getAttribute('data-search-bar') === 'open';
+  // The field comes after the screen it sits on.
+  await screen.findByRole('textbox', { name: 'Search', hidden: true });
   return { ...rendered, onChanged, field, isOpen };
 }
 
 describe('AppBarWithSearchBar', () => {
   it('opens on the search button, focuses the field and reports every edit', async () => {
-    const { onChanged, field, isOpen } = renderBar();
+    const { onChanged, field, isOpen } = await renderBar();
     expect(isOpen()).toBe(false);
     // Closed, the bar is out of reach of assistive technology.
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -68,7 +70,7 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('draws the field icons at 3:1 or more against the field, though the theme purple is darker', async () => {
-    renderBar();
+    await renderBar();
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = cssColor(searchTestTheme.colorScheme.background);
     for (const name of ['Close search', 'Submit search']) {
@@ -81,7 +83,7 @@ describe('AppBarWithSearchBar', () => {
     { button: 'Close search', sent: ['gal', '', ''] },
     { button: 'Submit search', sent: ['gal', 'gal', ''] },
   ])('$button closes the bar, empties the field and the query', async ({ button, sent }) => {
-    const { onChanged, field, isOpen } = renderBar();
+    const { onChanged, field, isOpen } = await renderBar();
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('gal');
     onChanged.mockClear();
@@ -94,7 +96,7 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('takes the system back action while open, and only then', async () => {
-    const { navigator, onChanged, isOpen } = renderBar();
+    const { navigator, onChanged, isOpen } = await renderBar();
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.keyboard('x');
 
@@ -108,7 +110,7 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('leaves the back action to the page above it', async () => {
-    const { navigator, isOpen } = renderBar();
+    const { navigator, isOpen } = await renderBar();
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     act(() => void navigator.pushNamed('/next'));
     act(() => void navigator.maybePop());
@@ -121,7 +123,9 @@ describe('AppBarWithSearchBar', () => {
     { count: 3, icons: ['Search', 'Share', 'Sound'], overflow: [] },
     { count: 4, icons: ['Search', 'Share'], overflow: ['Sound', 'Info'] },
   ])('lays out $count actions', async ({ count, icons, overflow }) => {
-    renderBar({ actions: [SearchButton, action('Share'), action('Sound'), action('Info')].slice(0, count) });
+    await renderBar({
+      actions: [SearchButton, action('Share'), action('Sound'), action('Info')].slice(0, count),
+    });
     const toolbar = screen.getByRole('heading', { name: 'Marrowtune' }).parentElement!;
     const shown = within(toolbar)
       .getAllByRole('button')
@@ -133,7 +137,7 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('opens from its overflow-menu entry', async () => {
-    const { isOpen } = renderBar({
+    const { isOpen } = await renderBar({
       actions: [action('Share'), action('Sound'), SearchButton, action('Info')],
     });
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));

@@ -22,27 +22,15 @@
  *   (../search_results_panel.tsx) while `showResults` is true.
  * The bar takes the system back action while it is open on the visible page.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
-import { useMirroredIconSx } from '../../helpers/text_direction';
-import { ICON_CONTRAST, standingOut } from '../../helpers/readable_colors';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
-import {
-  cssColor,
-  withOpacity,
-  type ActivityTheme,
-  type Argb,
-  type TextStyleSpec,
-} from '../../models/activity_theme';
+import { cssColor, type ActivityTheme, type Argb, type TextStyleSpec } from '../../models/activity_theme';
 import type { AppBarAction, OverflowMenuEntry } from '../../models/app_bar_action';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { AppBarActions } from './app_bar_actions';
+import { lazyComponent } from '../../helpers/lazy_component';
 import {
   appBarBackground,
   appBarElevation,
@@ -63,9 +51,11 @@ import {
   useSearchBarBloc,
 } from './search_context';
 import { searchResultsPanel } from '../search_results';
+import './search_bar.css';
+
+const searchTextField = lazyComponent(() => import('./search_text_field').then((m) => m.SearchTextField));
 
 export const TOOLBAR_HEIGHT = 56;
-export const SEARCH_BAR_SLIDE_MS = 400;
 const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
 
 type OnChanged = (text: string) => void;
@@ -74,109 +64,18 @@ function useIsOpen(bloc: SearchBarBloc): boolean {
   return useCubitState(bloc, (state) => state instanceof SearchBarOpenState);
 }
 
-function SearchTextField({ onChanged, theme }: { onChanged: OnChanged; theme: ActivityTheme }) {
-  const mirrored = useMirroredIconSx();
-  const bloc = useSearchBarBloc();
-  const open = useIsOpen(bloc);
-  const focusNode = bloc.state.focusNode;
-  const [text, setText] = useState('');
-  const attachField = useCallback(
-    (element: HTMLInputElement | null) => focusNode.attach(element),
-    [focusNode],
-  );
-  // Closing by any route empties the field and the query.
-  useCubitListener(
-    bloc,
-    () => {
-      setText('');
-      onChanged('');
-    },
-    (previous, current) =>
-      current instanceof SearchBarClosedState && !(previous instanceof SearchBarClosedState),
-  );
-  const scheme = theme.colorScheme;
-  // The field's icons in the primary colour, lightened where it would not stand out from the field.
-  const iconColor = standingOut(cssColor(scheme.primary), cssColor(scheme.background), ICON_CONTRAST);
-  const closedTab = open ? undefined : -1;
-  return (
-    <InputBase
-      fullWidth
-      value={text}
-      placeholder="Search"
-      inputRef={attachField}
-      onChange={(event) => {
-        setText(event.target.value);
-        onChanged(event.target.value);
-      }}
-      onKeyDown={(event) => {
-        // Done on the keyboard hides it, as a single-line field does.
-        if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
-      }}
-      inputProps={{
-        'aria-label': 'Search',
-        autoCorrect: 'on',
-        autoCapitalize: 'sentences',
-        spellCheck: true,
-        enterKeyHint: 'search',
-        tabIndex: closedTab,
-      }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          tabIndex={closedTab}
-          sx={{ color: iconColor }}
-          onClick={() => {
-            setText('');
-            onChanged('');
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBack sx={mirrored} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Submit search"
-          tabIndex={closedTab}
-          sx={{ color: iconColor }}
-          onClick={() => {
-            onChanged(text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      }
-      sx={{
-        ...cssTextStyle(theme.textTheme.titleMedium),
-        height: '100%',
-        backgroundColor: cssColor(scheme.background),
-        borderRadius: '4px',
-        paddingInline: '4px',
-        '& input::placeholder': { color: cssColor(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
-      }}
-    />
-  );
-}
-
 /** Slides its content in from the right edge when open, and back out when closed. */
 function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <Box
+    <div className="search-bar-frame">
+      <div
+        className="search-bar-slide"
         data-search-bar={open ? 'open' : 'closed'}
         aria-hidden={open ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          transform: open ? 'translateX(0)' : 'translateX(100%)',
-          transition: `transform ${SEARCH_BAR_SLIDE_MS}ms ease`,
-          pointerEvents: open ? 'auto' : 'none',
-        }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -213,6 +112,19 @@ export function SearchBarWidget({
   }, [open]);
   // On the first page there is no history to go back to: hold the back action while open.
   useEffect(() => (open ? navigator.holdBack() : undefined), [open, navigator]);
+  // The closed bar's field (and its code) comes after the screen it sits on, or as the bar opens:
+  // the first screen comes up sooner without it.
+  const [fieldDrawn, setFieldDrawn] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    searchTextField
+      .preload()
+      .then(() => !gone && startTransition(() => setFieldDrawn(true)))
+      .catch(() => {});
+    return () => {
+      gone = true;
+    };
+  }, []);
   // A closed bar keeps no focus, not even on the button that closed it.
   const box = useRef<HTMLDivElement>(null);
   useCubitListener(
@@ -225,20 +137,17 @@ export function SearchBarWidget({
   );
   return (
     <SearchBarSizeTransition open={open}>
-      <Box
+      <div
         ref={box}
-        sx={{
-          width: '100%',
-          height,
-          display: 'flex',
-          alignItems: 'stretch',
-          backgroundColor: '#ffffff',
-          borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}`,
-          boxSizing: 'border-box',
-        }}
+        className="search-bar"
+        style={{ height, borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}` }}
       >
-        <SearchTextField onChanged={onChanged} theme={theme} />
-      </Box>
+        {(open || fieldDrawn) && (
+          <Suspense fallback={null}>
+            <searchTextField.Component onChanged={onChanged} theme={theme} />
+          </Suspense>
+        )}
+      </div>
     </SearchBarSizeTransition>
   );
 }
@@ -274,64 +183,27 @@ function SearchAppBarToolbar({
   const bar = theme.appBarTheme;
   const styles = textStyles ?? appBarTextStyles(theme);
   return (
-    <Box
+    <div
       // Under the open search bar the toolbar is out of reach.
       inert={hidden}
-      sx={{
-        ...cssTextStyle(styles.toolbar),
-        position: 'relative',
-        height: TOOLBAR_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        opacity,
-        color: cssColor(bar.iconColor),
-        // Icon buttons take their size from the slot they sit in.
-        '& .MuiIconButton-root': { padding: '8px', fontSize: 'inherit', margin: 0 },
-      }}
+      className="app-bar-toolbar"
+      style={{ ...cssTextStyle(styles.toolbar), opacity, color: cssColor(bar.iconColor) }}
     >
-      {/* The leading button sits centred in a square slot; the slot goes when there is none. */}
-      <Box
-        sx={{
-          width: TOOLBAR_HEIGHT,
-          flex: 'none',
-          display: 'flex',
-          justifyContent: 'center',
-          fontSize: bar.iconSize,
-          '&:empty': { display: 'none' },
-        }}
-      >
+      <div className="app-bar-leading" style={{ fontSize: bar.iconSize }}>
         {leading}
-      </Box>
-      <Box
-        component="h1"
-        sx={{
-          ...cssTextStyle(styles.title),
-          margin: 0,
-          marginInlineStart: '16px',
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          color: cssColor(bar.actionsIconColor),
-          fontSize: bar.actionsIconSize,
-        }}
+      </div>
+      <h1 style={cssTextStyle(styles.title)}>{title}</h1>
+      <div
+        className="app-bar-actions"
+        style={{ color: cssColor(bar.actionsIconColor), fontSize: bar.actionsIconSize }}
       >
         <AppBarActions
           actions={bound}
           menuEntries={menuEntries}
           menuBackground={cssColor(theme.colorScheme.background)}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -353,20 +225,11 @@ function SearchableAppBar(
         zIndex: 2,
       }}
     >
-      {flexibleSpace && <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>{flexibleSpace}</Box>}
+      {flexibleSpace && <div className="app-bar-background">{flexibleSpace}</div>}
       <SearchAppBarToolbar {...props} opacity={opacity} hidden={open} />
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          top: STATUS_BAR_INSET,
-          height: TOOLBAR_HEIGHT,
-          zIndex: 1,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="app-bar-search">
         <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} theme={theme} />
-      </Box>
+      </div>
     </AppBar>
   );
 }

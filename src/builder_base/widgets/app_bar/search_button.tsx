@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import SearchIcon from '@mui/icons-material/Search';
 import type { AppBarAction } from '../../models/app_bar_action';
@@ -62,12 +62,15 @@ function useTooltipOpen(anchor: HTMLElement | null): boolean {
 // on it is lost to the button being drawn anew.
 function SearchIconButton() {
   const bloc = useSearchBarBloc();
+  const button = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  // Once the screen is up, not while it is being put in: it would be drawn again on the spot.
+  useEffect(() => setAnchor(button.current), []);
   const open = useTooltipOpen(anchor);
   return (
     <>
       <IconButton
-        ref={setAnchor}
+        ref={button}
         color="inherit"
         aria-label="Search"
         onClick={() => bloc.add(new OpenSearchBarEvent())}

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
 import type { DashboardWidget, TileFootprint } from '../../activities/dashboard_widget';
 import { cssColor } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { cardPictureSources } from '../../helpers/picture_sources';
 import { freshCardKey, type DashboardCardFields } from './card_records';
+import './dashboard_elements.css';
 
 /** The generic picture card: a picture filling the card, a label strip at its bottom. */
 export class DashboardCard implements DashboardWidget {
@@ -29,65 +29,53 @@ export class DashboardCard implements DashboardWidget {
 export function DashboardCardView({
   fields,
   onTap,
+  onPressStart,
   accessibleName,
 }: {
   fields: DashboardCardFields;
   onTap?: () => void;
+  /** As a press begins, ahead of its tap. */
+  onPressStart?: () => void;
   accessibleName?: string;
 }) {
   const m = fields.margin;
   const picture = cardPictureSources(fields.backgroundImage, fields.cellsAcross);
   return (
-    <Box
+    <div
       className="dashboard-card"
-      sx={{
-        position: 'absolute',
+      style={{
         inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
         borderRadius: `${fields.shapeRadius}px`,
-        overflow: 'hidden',
         backgroundColor: cssColor(fields.color),
       }}
     >
       <ButtonBase
+        className="dashboard-card-tap"
         onClick={onTap}
+        onPointerDown={onPressStart}
         aria-label={accessibleName ?? fields.title}
         focusRipple
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-        }}
       >
         {/* An img rather than a CSS background: the browser finds it early and picks its size. */}
-        <Box
-          component="img"
+        <img
+          className="dashboard-card-picture"
           src={picture.src}
           srcSet={picture.srcSet}
           sizes={picture.sizes}
           alt=""
           decoding="async"
           draggable={false}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        <Box
-          sx={{
-            position: 'relative',
-            minHeight: 67,
-            boxSizing: 'border-box',
-            padding: '8px 15px 15px 15px',
-            backgroundColor: cssColor(fields.titleBackgroundColor),
-            textAlign: 'start',
-          }}
+        <div
+          className="dashboard-card-label"
+          style={{ backgroundColor: cssColor(fields.titleBackgroundColor) }}
         >
-          <Box component="span" sx={{ ...cssTextStyle(fields.titleStyle), display: 'block' }}>
+          <span className="dashboard-card-title" style={cssTextStyle(fields.titleStyle)}>
             {fields.title}
-          </Box>
-          <Box sx={{ height: 2.5 }} />
-        </Box>
+          </span>
+          <div className="dashboard-card-after-title" />
+        </div>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

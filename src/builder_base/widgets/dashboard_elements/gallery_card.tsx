@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import './dashboard_elements.css';
 import type { DashboardWidget, TileFootprint } from '../../activities/dashboard_widget';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import type { ActivityCard } from './activity_card';
@@ -26,19 +26,17 @@ export class GalleryCard implements DashboardWidget {
     return (
       <>
         {this.card.render()}
-        <Box
+        <div
           className="gallery-card-count"
           aria-hidden
-          sx={{
+          style={{
             ...cssTextStyle(this.card.fields.subtitleStyle),
-            position: 'absolute',
-            left: m.left + 15,
+            insetInlineStart: m.left + 15,
             top: m.top + 15,
-            pointerEvents: 'none',
           }}
         >
           {this.countLabel}
-        </Box>
+        </div>
       </>
     );
   }

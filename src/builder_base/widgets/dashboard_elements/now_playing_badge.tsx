@@ -3,23 +3,19 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useOptionalGlobalAudioPlayer } from '../../services/global_audio_player_cubit/global_audio_player_provider';
 import type { GlobalAudioPlayerCubit } from '../../services/global_audio_player_cubit/global_audio_player_cubit';
-import { isNowPlaying, nowPlaying } from '../../../platform/media_session/now_playing';
+import { isNowPlaying, subscribeNowPlaying } from '../../../platform/media_session/now_playing';
+import { notifyScreen } from '../../../platform/state/screen_updates';
 
 const bounce = keyframes`
   0%, 100% { transform: scaleY(0.3); }
   50% { transform: scaleY(1); }
 `;
 
-function subscribeNowPlaying(notify: () => void): () => void {
-  const subscription = nowPlaying.subscribe(notify);
-  return () => subscription.unsubscribe();
-}
-
 const noOwner = () => () => {};
 
 function useOwner(globalPlayer: GlobalAudioPlayerCubit | undefined): string | undefined {
   return useSyncExternalStore(
-    globalPlayer ? (notify) => globalPlayer.listen(notify) : noOwner,
+    globalPlayer ? (notify) => globalPlayer.listen(() => notifyScreen(notify)) : noOwner,
     () => globalPlayer?.state.activePlayerId,
   );
 }

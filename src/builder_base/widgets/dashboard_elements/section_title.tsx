@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import './dashboard_elements.css';
 import type { DashboardWidget, TileFootprint } from '../../activities/dashboard_widget';
 import type { TextStyleSpec } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
@@ -18,11 +18,9 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
   render() {
     const p = this.padding;
     return (
-      <Box sx={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`, textAlign: 'start' }}>
-        <Box component="h2" sx={{ ...cssTextStyle(this.textStyle), margin: 0, lineHeight: 1.2 }}>
-          {this.text}
-        </Box>
-      </Box>
+      <div className="section-title" style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
+        <h2 style={cssTextStyle(this.textStyle)}>{this.text}</h2>
+      </div>
     );
   }
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useAppModel } from '../../models/app_model_context';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { cssColor, type ActivityTheme } from '../../models/activity_theme';
@@ -11,7 +10,9 @@ import { useNavigator } from '../../../platform/navigator/navigator_react';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { keepPresses } from '../../helpers/kept_presses';
 import { PlaybackBarSlot } from './playback_bar_slot';
+import './frame.css';
 
+/** The content column's widest, on wide windows (frame.css keeps the same). */
 export const SCREEN_CONTENT_MAX_WIDTH = 640;
 
 /** The model's theme, or the global one. */
@@ -54,41 +55,23 @@ export function ActivityScaffold({
   });
   return (
     <ToolkitThemeProvider theme={theme}>
-      <Box
-        component="main"
+      <main
         ref={screen}
+        className="activity-screen"
         aria-label={model.semanticsLabel}
         dir={direction}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
+        style={{
           backgroundColor: cssColor(theme.scaffoldBackgroundColor),
           color: cssColor(theme.colorScheme.onBackground),
-          overflow: 'hidden',
         }}
       >
         {appBar}
-        {/* On wide windows the content keeps the player's column width, centred; the app bar spans the window. */}
-        <Box
-          className="screen-content"
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            width: '100%',
-            maxWidth: SCREEN_CONTENT_MAX_WIDTH,
-            mx: 'auto',
-          }}
-        >
+        <div className="screen-content">
           <ScreenErrorBoundary activityId={model.id}>{children}</ScreenErrorBoundary>
-        </Box>
+        </div>
         {playbackBar && <PlaybackBarSlot />}
         {model.showBanner && <BottomBannerSlot activityId={model.id} />}
-      </Box>
+      </main>
     </ToolkitThemeProvider>
   );
 }

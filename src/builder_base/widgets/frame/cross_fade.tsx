@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import './frame.css';
 
+/** The fade's length; frame.css draws it. */
 export const CROSS_FADE_MS = 200;
 
 /**
@@ -23,25 +24,15 @@ export function CrossFade({
     const fadedOut = setTimeout(() => setSecondMounted(false), CROSS_FADE_MS);
     return () => clearTimeout(fadedOut);
   }, [showSecond, secondMounted]);
-  const layer = (visible: boolean) =>
-    ({
-      position: 'absolute',
-      inset: 0,
-      opacity: visible ? 1 : 0,
-      transition: `opacity ${CROSS_FADE_MS}ms ease`,
-      pointerEvents: visible ? 'auto' : 'none',
-      visibility: visible ? 'visible' : 'hidden',
-      transitionProperty: 'opacity, visibility',
-    }) as const;
   // The layer fading out is still drawn: out of reach of the keyboard and screen readers.
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box sx={layer(!showSecond)} aria-hidden={showSecond || undefined} inert={showSecond}>
+    <div className="cross-fade">
+      <div aria-hidden={showSecond || undefined} inert={showSecond}>
         {first}
-      </Box>
-      <Box sx={layer(showSecond)} aria-hidden={!showSecond || undefined} inert={!showSecond}>
+      </div>
+      <div aria-hidden={!showSecond || undefined} inert={!showSecond}>
         {secondMounted && second}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

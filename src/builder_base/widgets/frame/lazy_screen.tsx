@@ -22,6 +22,9 @@ export class ScreenCodeError extends Error {
 
 type ScreenProps<M> = { model: M };
 
+/** A screen component whose code can be fetched ahead of the move to it. */
+export type LazyScreen<M> = ComponentType<ScreenProps<M>> & { readonly preload: () => Promise<unknown> };
+
 /** The plain frame with the failure panel: the app bar, its actions and Back keep working. */
 function ScreenCodeMissing<M extends BaseActivityModel>({
   model,
@@ -44,7 +47,23 @@ function ScreenCodeMissing<M extends BaseActivityModel>({
 export function lazyScreen<M extends BaseActivityModel, Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<ScreenProps<M>>,
-): ComponentType<ScreenProps<M>> {
+): LazyScreen<M> {
+  // The first fetch, shared by a press that fetches ahead and the screen; a failure is forgotten.
+  let loading: Promise<Module> | undefined;
+  let loaded: ComponentType<ScreenProps<M>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   const screenFrom = (loading: () => Promise<Module>, reported: boolean) =>
     lazy(() =>
       loading().then(
@@ -54,7 +73,7 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
         },
       ),
     );
-  let Screen = screenFrom(load, false);
+  let Screen = screenFrom(loadOnce, false);
 
   const loadAgain = (failure: ScreenCodeError) => () =>
     codeLoader()
@@ -70,8 +89,10 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
         },
       );
 
-  return function LazyScreen({ model }: ScreenProps<M>) {
+  function LazyScreen({ model }: ScreenProps<M>) {
     const [attempt, setAttempt] = useState(0);
+    // Code already here is drawn at once: the toolkit would wait a beat after a fallback.
+    const [Loaded] = useState(() => loaded);
     return (
       <ErrorBoundary
         key={attempt}
@@ -90,10 +111,15 @@ export function lazyScreen<M extends BaseActivityModel, Module>(
           return <ScreenCodeMissing model={model} onRetry={retry} />;
         }}
       >
-        <Suspense fallback={attempt > 0 ? <ScreenCodeMissing model={model} /> : null}>
-          <Screen model={model} />
-        </Suspense>
+        {Loaded && attempt === 0 ? (
+          <Loaded model={model} />
+        ) : (
+          <Suspense fallback={attempt > 0 ? <ScreenCodeMissing model={model} /> : null}>
+            <Screen model={model} />
+          </Suspense>
+        )}
       </ErrorBoundary>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: () => loadOnce() });
 }

@@ -17,7 +17,7 @@ function withBannerUnit() {
   const manager = BannerManager.instance;
   const unit = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
   unit.listener = manager;
-  manager.controllers.push(unit);
+  manager.addControllers([unit]);
 }
 
 const impressions = () => recentEvents().filter((e) => e.name === 'v3-imp-banner-ad');
@@ -43,6 +43,14 @@ describe('BottomBanner', () => {
     expect(screen.getByRole('img', { name: 'Advertisement' })).toBe(picture);
     await waitFor(() => expect(impressions()).toHaveLength(before + 1));
     expect(impressions().at(-1)?.parameters).toEqual({ name: 'adMobBanner' });
+  });
+
+  it('on a screen that came up before the ads step filled the manager, shows the banner once it has', async () => {
+    device({ adFill: true, adLatencyMs: 5 });
+    const { container } = render(<BottomBanner model={PLAYER} />);
+    expect(container.querySelector('.admob-banner')).toBeNull();
+    withBannerUnit();
+    await screen.findByRole('img', { name: 'Advertisement' });
   });
 
   it('collapses the banner area when no ad fills it, keeping the rule', async () => {

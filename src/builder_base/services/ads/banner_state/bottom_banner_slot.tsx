@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { BaseActivityModel } from '../../../activities/base_activity_model';
 import { useAppModel } from '../../../models/app_model_context';
@@ -10,7 +10,10 @@ import { BannerStateCubit, BannerStateCubitContext } from './banner_state_cubit'
  * the banner centred. With no banner to show the container keeps its rule and spacing.
  */
 export function BottomBanner({ model }: { model: BannerPlacement }) {
-  const banner = BannerManager.instance.bannerFor(model);
+  const manager = BannerManager.instance;
+  // A screen up before the ads step has filled the manager shows its banner once it has.
+  useSyncExternalStore(manager.subscribe, () => manager.controllers.length);
+  const banner = manager.bannerFor(model);
   const [cubit] = useState(() => new BannerStateCubit());
   useEffect(() => () => void cubit.close(), [cubit]);
   return (

@@ -12,7 +12,7 @@ import { loadDeviceSettings } from '../../../../../platform/device_host/device_s
 import { MemoryDeviceStore, setDeviceStore } from '../../../../../platform/device_host/device_store';
 import { installUmpOutdateHost } from '../../../../../platform/device_host/ump_outdate_host';
 import { MissingPluginException } from '../../../../../platform/native_channel/native_channel';
-import { layerQueue } from '../../../../../platform/layers/layer_queue';
+import { layerQueue, resetLayerQueueForTests } from '../../../../../platform/layers/layer_queue';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -44,9 +44,27 @@ afterEach(() => {
   loadDeviceSettings('');
   // The form lives outside any React root.
   document.body.replaceChildren();
+  resetLayerQueueForTests();
 });
 
 describe('GoogleMobileAdsConsent', () => {
+  it.each([
+    ['inside the region, once the form that is due holds its place', 'eea', true],
+    ['outside it, once the answer is in', 'other', false],
+  ])('says the consent is decided %s; at once when never asked', async (_case, consentRegion, due) => {
+    const consent = new GoogleMobileAdsConsent();
+    await expect(consent.whenDecided()).resolves.toBeUndefined();
+    device({ consentRegion });
+    setConsentInformation(undefined);
+    await consent.requestConsent();
+    await consent.whenDecided();
+    expect(layerQueue().busy, 'a first-run place is held for the form').toBe(due);
+    if (due) {
+      await screen.findByRole('dialog', { name: /asks for your consent/ });
+      await userEvent.click(screen.getByRole('button', { name: /^Consent$/ }));
+    }
+  });
+
   it('shows no form outside the consent region', async () => {
     device({ consentRegion: 'other' });
     await start();

@@ -44,15 +44,27 @@ export class GoogleMobileAdsConsent {
     private readonly umpOutdate: () => UmpOutdatePlatform = () => MethodChannelUmpOutdate.instance,
   ) {}
 
+  private decision: Promise<void> | undefined;
+
   /** Completes once the update is requested; a channel failure is left to the caller. */
   async requestConsent(): Promise<void> {
     const info = this.info();
     await this.umpOutdate().deleteTCString();
+    let decided: () => void = () => {};
+    this.decision = new Promise((resolve) => (decided = resolve));
     info.requestConsentInfoUpdate(
       {},
-      () => void this.afterUpdate(info),
-      () => {},
+      () => void this.afterUpdate(info).finally(decided),
+      () => decided(),
     );
+  }
+
+  /**
+   * Resolves once the answer to the last request is in and a form that may be due holds its place
+   * among the dialogs; at once when consent was never asked for.
+   */
+  whenDecided(): Promise<void> {
+    return this.decision ?? Promise.resolve();
   }
 
   private async afterUpdate(info: ConsentInformation): Promise<void> {

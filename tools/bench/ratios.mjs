@@ -1,0 +1,39 @@
+// Figures beside their peers: the median of each site's samples, and for each pair the median
+// of the ratios taken round by round (the app and the peer measured one after the other, so a
+// busy moment of the machine weighs on both), never a ratio of medians.
+
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The median of `app[i] / peer[i]` over the rounds where both are finite and the peer's is not 0. */
+export function medianRatio(app, peer) {
+  const ratios = app.map((value, i) => {
+    const other = peer[i];
+    return Number.isFinite(value) && Number.isFinite(other) && other !== 0 ? value / other : NaN;
+  });
+  return median(ratios);
+}
+
+/**
+ * Whether a figure keeps its budget: `{ ratio }` is the most the app may be of the React page
+ * (per-round median), `{ max }` an absolute ceiling for the app's median, `{ min }` a floor.
+ * Undefined when there is no budget or nothing to judge it by.
+ */
+export function withinBudget(budget, { app, ratio }) {
+  if (!budget) return undefined;
+  if (budget.ratio !== undefined) return Number.isFinite(ratio) ? ratio <= budget.ratio : undefined;
+  if (!Number.isFinite(app)) return undefined;
+  if (budget.max !== undefined) return app <= budget.max;
+  if (budget.min !== undefined) return app >= budget.min;
+  return undefined;
+}
+
+export function budgetText(budget) {
+  if (!budget) return '';
+  if (budget.ratio !== undefined) return `≤ ${budget.ratio} × React`;
+  return budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`;
+}
