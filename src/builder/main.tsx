@@ -3,7 +3,10 @@
 // It shares no module with those parts, or their code would run with it.
 import { keepEarlyErrors } from '../platform/crash_reporter/early_errors';
 import { keepInstallEvents } from '../platform/install_prompt/early_install_events';
+import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 
+// Before any script address is handed to the page: only the app's own files pass.
+installTrustedScriptUrls();
 const kept = keepEarlyErrors();
 const installEvents = keepInstallEvents(window);
 // The UI toolkit's renderer first, the largest part; then the app, which draws the first screen.

@@ -20,7 +20,6 @@ import { deployment } from './config/deployment';
 import { runInCrashReporter } from './startup/run_in_crash_reporter';
 import { onAppLeft } from '../platform/app_exit/app_exit';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
-import { installTrustedScriptUrls } from './startup/trusted_script_urls';
 import { takeOverLaunchScreen } from './startup/launch_screen';
 import { prefetchWhenIdle } from './startup/prefetch_when_idle';
 import type { EarlyErrors } from '../platform/crash_reporter/early_errors';
@@ -84,8 +83,7 @@ export async function start(
   services: StartupServices = outsideServices,
 ): Promise<void> {
   setCrashReporter(kept.reporter);
-  // 1. Bindings, and the dormant appointment repository.
-  installTrustedScriptUrls();
+  // 1. Bindings (the script policy is the entry's), and the dormant appointment repository.
   loadDeviceSettings();
   installDeviceHost();
   installDebugHooks();
