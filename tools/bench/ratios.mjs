@@ -9,13 +9,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The median of `app[i] / peer[i]` over the rounds where both are finite and the peer's is not 0. */
+/**
+ * The median of `app[i] / peer[i]` over the rounds: a round either site missed, or where the
+ * peer's figure is 0, gives no finite ratio and drops out.
+ */
 export function medianRatio(app, peer) {
-  const ratios = app.map((value, i) => {
-    const other = peer[i];
-    return Number.isFinite(value) && Number.isFinite(other) && other !== 0 ? value / other : NaN;
-  });
-  return median(ratios);
+  return median(app.map((value, i) => value / peer[i]));
 }
 
 /**
