@@ -42,7 +42,8 @@ function lighthouseOnce(url) {
 /** Scores 0–100 and timings in ms, as medians of `runs` reports; `errored` lists failing audits. */
 export async function lighthouse(url, runs = 3) {
   const reports = [];
-  for (let i = 0; i < runs; i++) reports.push(await lighthouseOnce(url));
+  // A run whose own trace went wrong (it says "run Lighthouse again") gets one more go.
+  for (let i = 0; i < runs; i++) reports.push(await lighthouseOnce(url).catch(() => lighthouseOnce(url)));
   const scores = Object.fromEntries(
     CATEGORIES.map((id) => [id, median(reports.map((r) => (r.categories[id]?.score ?? NaN) * 100))]),
   );
