@@ -13,8 +13,8 @@ import {
   SearchQueryCubitProvider,
   SearchQueryCubitValueProvider,
   useFrameSearchCallback,
-  useShowSearchResults,
 } from './app_bar/search_context';
+import { useShowSearchResults } from './search_results';
 import { renderPages, searchTestTheme } from './app_bar/testing/search_test_kit';
 import { resultTitle, SearchResultsPanel } from './search_results_panel';
 

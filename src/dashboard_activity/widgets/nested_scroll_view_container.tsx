@@ -11,10 +11,8 @@ import {
   SearchBarBlocProvider,
   SearchQueryCubitProvider,
   useFrameSearchCallback,
-  useShowSearchResults,
 } from '../../builder_base/widgets/app_bar/search_context';
-import { SearchResults } from '../../builder_base/widgets/search_results';
-import { CrossFade } from '../../builder_base/widgets/frame/cross_fade';
+import { BodyOrSearchResults } from '../../builder_base/widgets/search_results';
 import type { DashboardModel } from '../models/dashboard_model';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import './dashboard.css';
@@ -57,7 +55,6 @@ function FirstChild({
 function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: ActivityTheme }) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const onChanged = useFrameSearchCallback(model);
-  const showResults = useShowSearchResults();
   const appBar = (
     <SliverAppBarWithSearchBar
       theme={theme}
@@ -72,10 +69,9 @@ function CollapsingFrame({ model, theme }: { model: DashboardModel; theme: Activ
   );
   return (
     <ActivityScaffold model={model} appBar={appBar} playbackBar>
-      <CrossFade
-        showSecond={showResults}
-        first={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}
-        second={<SearchResults variant="collapsing" />}
+      <BodyOrSearchResults
+        body={<FirstChild model={model} onScrolledUnder={setScrolledUnder} />}
+        variant="collapsing"
       />
     </ActivityScaffold>
   );

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createCubitContext, useCubitState } from '../../../platform/state/cubit_react';
+import { createCubitContext } from '../../../platform/state/cubit_react';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel, SearchType } from '../../activities/base_activity_model';
 import { useAppModel } from '../../models/app_model_context';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
-import { showsSearchResults } from '../../services/search/search_query_state';
 import { SearchBarBloc } from './search_bar_bloc';
 
 const SearchBarBlocContext = createCubitContext<SearchBarBloc>('SearchBarBloc');
@@ -58,11 +57,6 @@ export const SearchQueryCubitValueProvider = SearchQueryCubitContext.Provider;
 
 export function useSearchQueryCubit(): SearchQueryCubit {
   return SearchQueryCubitContext.use();
-}
-
-/** True while the query has results (or failed): the frame shows the results panel. */
-export function useShowSearchResults(): boolean {
-  return useCubitState(useSearchQueryCubit(), showsSearchResults);
 }
 
 // The matcher is fetched with the first search (or when the browser is idle), not

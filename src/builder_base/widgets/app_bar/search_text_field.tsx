@@ -9,6 +9,7 @@ import { useCubitListener, useCubitState } from '../../../platform/state/cubit_r
 import { cssColor, withOpacity, type ActivityTheme } from '../../models/activity_theme';
 import { cssTextStyle } from '../../helpers/toolkit_theme';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import { hideKeyboardOnDone } from './search_bar_keyboard_and_back';
 import { useSearchBarBloc } from './search_context';
 
 // The field of the search bar, fetched after the first screen: the bar is closed there.
@@ -53,10 +54,7 @@ export function SearchTextField({
         setText(event.target.value);
         onChanged(event.target.value);
       }}
-      onKeyDown={(event) => {
-        // Done on the keyboard hides it, as a single-line field does.
-        if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
-      }}
+      onKeyDown={hideKeyboardOnDone}
       inputProps={{
         'aria-label': 'Search',
         autoCorrect: 'on',

@@ -7,15 +7,10 @@ import { AboutButton } from '../app_bar/about_button';
 import { FrameTitle } from '../app_bar/frame_title';
 import { AppBarWithSearchBar } from '../app_bar/search_bar';
 import { SearchButton } from '../app_bar/search_button';
-import {
-  SearchQueryCubitProvider,
-  useFrameSearchCallback,
-  useShowSearchResults,
-} from '../app_bar/search_context';
-import { SearchResults } from '../search_results';
+import { SearchQueryCubitProvider, useFrameSearchCallback } from '../app_bar/search_context';
+import { BodyOrSearchResults } from '../search_results';
 import { LeadingButton } from './leading_button';
 import { ActivityScaffold, useResolvedTheme } from './activity_scaffold';
-import { CrossFade } from './cross_fade';
 
 /** Search first when the activity offers it, then the model's own actions, then About (except on the about screen). */
 export function frameActions(model: BaseActivityModel, withAbout: boolean): AppBarAction[] {
@@ -51,7 +46,6 @@ interface FrameProps {
 function PlainFrame({ model, body, menuEntries, playbackBar }: FrameProps) {
   const theme = useResolvedTheme(model);
   const onChanged = useFrameSearchCallback(model);
-  const showResults = useShowSearchResults();
   const appBar = (
     <AppBarWithSearchBar
       theme={theme}
@@ -64,7 +58,7 @@ function PlainFrame({ model, body, menuEntries, playbackBar }: FrameProps) {
   );
   return (
     <ActivityScaffold model={model} appBar={appBar} playbackBar={playbackBar}>
-      <CrossFade showSecond={showResults} first={body} second={<SearchResults variant="plain" />} />
+      <BodyOrSearchResults body={body} variant="plain" />
     </ActivityScaffold>
   );
 }
