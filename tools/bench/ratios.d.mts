@@ -1,5 +1,6 @@
 export interface Budget {
   readonly ratio?: number;
+  readonly minRatio?: number;
   readonly max?: number;
   readonly min?: number;
 }

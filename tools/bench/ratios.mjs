@@ -19,12 +19,14 @@ export function medianRatio(app, peer) {
 
 /**
  * Whether a figure keeps its budget: `{ ratio }` is the most the app may be of the React page
- * (per-round median), `{ max }` an absolute ceiling for the app's median, `{ min }` a floor.
+ * (per-round median), `{ minRatio }` the least it may be of its own peer (a server beside nginx),
+ * `{ max }` an absolute ceiling for the app's median, `{ min }` a floor.
  * Undefined when there is no budget or nothing to judge it by.
  */
 export function withinBudget(budget, { app, ratio }) {
   if (!budget) return undefined;
   if (budget.ratio !== undefined) return Number.isFinite(ratio) ? ratio <= budget.ratio : undefined;
+  if (budget.minRatio !== undefined) return Number.isFinite(ratio) ? ratio >= budget.minRatio : undefined;
   if (!Number.isFinite(app)) return undefined;
   if (budget.max !== undefined) return app <= budget.max;
   if (budget.min !== undefined) return app >= budget.min;
@@ -34,5 +36,6 @@ export function withinBudget(budget, { app, ratio }) {
 export function budgetText(budget) {
   if (!budget) return '';
   if (budget.ratio !== undefined) return `≤ ${budget.ratio} × React`;
+  if (budget.minRatio !== undefined) return `≥ ${budget.minRatio} × peer`;
   return budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`;
 }

@@ -30,6 +30,9 @@ describe('withinBudget', () => {
     [{ max: 200 }, { app: 200, ratio: NaN }, true],
     [{ max: 200 }, { app: 201, ratio: 0.5 }, false],
     [{ min: 95 }, { app: 94, ratio: NaN }, false],
+    [{ minRatio: 0.5 }, { app: 3000, ratio: 0.08 }, false],
+    [{ minRatio: 0.5 }, { app: 3000, ratio: 0.5 }, true],
+    [{ minRatio: 0.5 }, { app: 3000, ratio: NaN }, undefined],
     [undefined, { app: 1, ratio: 1 }, undefined],
   ])('%j with %j → %s', (budget, figure, expected) => {
     expect(withinBudget(budget, figure)).toBe(expected);

@@ -149,13 +149,13 @@ function siteRow(figure, samples) {
   return { ...row, within: withinBudget(figure.budget, { app: row.app, ratio: row.vsReact }) };
 }
 
-function appRow(name, unit, app, budget, note) {
+function appRow(name, unit, app, budget, note, ratio = NaN) {
   return {
     name,
     unit,
     app,
     budget,
-    within: withinBudget(budget, { app, ratio: NaN }),
+    within: withinBudget(budget, { app, ratio }),
     ...(note ? { note } : {}),
   };
 }
@@ -221,10 +221,7 @@ async function appOnlyRows(browser, baseUrl) {
           ? `peer ${r.peer.toFixed(1)}, ratio ${ratio.toFixed(2)}`
           : undefined;
         const note = [r.note, peerNote].filter(Boolean).join('; ') || undefined;
-        const row = appRow(r.name, r.unit, r.median, budget, note);
-        if (budget?.minRatio !== undefined)
-          row.within = Number.isFinite(ratio) ? ratio >= budget.minRatio : undefined;
-        rows.push(row);
+        rows.push(appRow(r.name, r.unit, r.median, budget, note, ratio));
       }
     } catch (error) {
       rows.push(appRow(file, '', NaN, undefined, `failed: ${error.message.split('\n')[0]}`));
