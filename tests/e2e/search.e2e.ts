@@ -48,6 +48,25 @@ describe('dashboard search', () => {
     await expect.poll(() => rows(panel), { message: `the hits for "${query}"` }).toEqual(expected);
   });
 
+  it('closes on Escape and gives the keyboard focus back to the Search button', async () => {
+    const { page, panel } = await openSearch();
+    await page.keyboard.type('photo');
+    await panel.getByRole('button', { name: 'Zivoriver IR' }).waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+          ),
+        {
+          message: 'the focus on the Search button',
+        },
+      )
+      .toBe('Search');
+  });
+
   it('closes on the system back instead of leaving the app, and empties the query', async () => {
     const { page, panel } = await openSearch();
     await page.keyboard.type('photo');

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useState } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -43,9 +44,11 @@ export function AppBarOverflowMenu({
             sx={{ minHeight: menuItem.height }}
             aria-haspopup={Submenu ? 'menu' : undefined}
             onClick={(e) => {
-              // An entry with its own menu opens it and keeps the overflow menu open.
+              // An entry with its own menu opens it and keeps the overflow menu open. Any
+              // other closes the menu first, in this same turn, so that the focus it moves
+              // (the search field, with the phone's keyboard) is not pulled back into the menu.
               if (Submenu) setSubmenu({ key, anchor: e.currentTarget });
-              else setAnchor(null);
+              else flushSync(() => setAnchor(null));
               void menuItem.onSelect({ navigator, menuButton: anchor });
             }}
           >

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import IconButton from '@mui/material/IconButton';
 import { getContrastRatio } from '@mui/material/styles';
@@ -80,20 +80,25 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it.each([
-    { button: 'Close search', sent: ['gal', '', ''] },
-    { button: 'Submit search', sent: ['gal', 'gal', ''] },
-  ])('$button closes the bar, empties the field and the query', async ({ button, sent }) => {
-    const { onChanged, field, isOpen } = await renderBar();
-    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await userEvent.keyboard('gal');
-    onChanged.mockClear();
-    await userEvent.click(await screen.findByRole('button', { name: button }));
-    expect(isOpen()).toBe(false);
-    expect(field().value).toBe('');
-    expect(screen.getByRole('button', { name: button, hidden: true })).not.toHaveFocus();
-    expect(field()).not.toHaveFocus();
-    expect(['gal', ...onChanged.mock.calls.map(([text]) => text)]).toEqual(sent);
-  });
+    { by: 'Close search', sent: ['gal', '', ''] },
+    { by: 'Submit search', sent: ['gal', 'gal', ''] },
+    { by: 'Escape', sent: ['gal', ''] },
+  ])(
+    '$by closes the bar, empties the field and the query, and gives focus back to Search',
+    async ({ by, sent }) => {
+      const { onChanged, field, isOpen } = await renderBar();
+      await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+      await userEvent.keyboard('gal');
+      onChanged.mockClear();
+      if (by === 'Escape') await userEvent.keyboard('{Escape}');
+      else await userEvent.click(await screen.findByRole('button', { name: by }));
+      expect(isOpen()).toBe(false);
+      expect(field().value).toBe('');
+      expect(field()).not.toHaveFocus();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus());
+      expect(['gal', ...onChanged.mock.calls.map(([text]) => text)]).toEqual(sent);
+    },
+  );
 
   it('takes the system back action while open, and only then', async () => {
     const { navigator, onChanged, isOpen } = await renderBar();
@@ -137,12 +142,17 @@ describe('AppBarWithSearchBar', () => {
   });
 
   it('opens from its overflow-menu entry', async () => {
-    const { isOpen } = await renderBar({
+    const { isOpen, field } = await renderBar({
       actions: [action('Share'), action('Sound'), SearchButton, action('Info')],
     });
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Search' }));
     expect(isOpen()).toBe(true);
+    await waitFor(() => expect(field()).toHaveFocus());
+    // Closed again, focus goes to the menu's button: the search entry lives behind it.
+    await userEvent.keyboard('{Escape}');
+    expect(isOpen()).toBe(false);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'More options' })).toHaveFocus());
   });
 });
 
