@@ -10,6 +10,8 @@ export interface AudioElementLike extends EventTarget {
   readonly readyState: number;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   playbackRate: number;
+  /** 0 to 1. */
+  volume: number;
   defaultPlaybackRate: number;
   loop: boolean;
   preload: string;

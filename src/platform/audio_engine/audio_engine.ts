@@ -85,6 +85,8 @@ export interface AudioEngine<T = unknown> {
   readonly duration: number | undefined;
   readonly currentIndex: number | undefined;
   readonly speed: number;
+  /** 0 to 1, for every item. */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   /** Items are visited in a random order that reaches each once before any repeats. */
   readonly shuffleModeEnabled: boolean;
@@ -99,6 +101,8 @@ export interface AudioEngine<T = unknown> {
   readonly currentIndexStream: Observable<number | undefined>;
   readonly sequenceStream: Observable<readonly UriAudioSource<T>[]>;
   readonly errorStream: Observable<AudioEnginePlayerError>;
+  /** Whether the item playing is the last to play for now; false again once it has ended. */
+  readonly pauseAtItemEndStream: Observable<boolean>;
 
   /**
    * Loads `source` and prepares item `initialIndex` at `initialPosition`. Resolves
@@ -121,6 +125,13 @@ export interface AudioEngine<T = unknown> {
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  /**
+   * While set, the item playing (whichever it is when it ends, also under loop one)
+   * ends playback: at its end the engine rests paused at the start of the item that
+   * would have followed, and the setting clears itself.
+   */
+  setPauseAtItemEnd(enabled: boolean): Promise<void>;
   dispose(): Promise<void>;
 }
 

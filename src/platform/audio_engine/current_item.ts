@@ -30,6 +30,7 @@ export class CurrentItem<T> {
   private readonly decks: AudioDeck[] = [];
   /** The current deck has never been given a source: a primed element may take its place. */
   private fresh = true;
+  private volume = 1;
   private readonly queue: PlayQueue;
   private readonly status: PlaybackStatus<T>;
   readonly handOver = new GaplessHandOver({
@@ -42,6 +43,7 @@ export class CurrentItem<T> {
       positionMs: this.deck.element.currentTime * 1000,
       durationMs: this.status.duration.value,
       speed: this.options.rate(),
+      pauseAtEnd: this.pausesAtEnd,
     }),
     address: (index) => this.addressOf(index),
     newDeck: () => this.newDeck(),
@@ -56,6 +58,32 @@ export class CurrentItem<T> {
 
   private get playing(): boolean {
     return this.status.playing.value;
+  }
+
+  private get pausesAtEnd(): boolean {
+    return this.status.pauseAtEnd.value;
+  }
+
+  /** The element repeats one item by itself, without a gap; not when playback is to end with it. */
+  private get elementLoops(): boolean {
+    return this.queue.loopMode === 'one' && !this.pausesAtEnd;
+  }
+
+  /** Follows the loop mode and the pause at the item's end. */
+  applyLoop(): void {
+    this.deck.element.loop = this.elementLoops;
+    this.planAhead();
+  }
+
+  setPauseAtEnd(enabled: boolean): void {
+    if (enabled === this.pausesAtEnd) return;
+    this.status.pauseAtEnd.next(enabled);
+    this.applyLoop();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    for (const deck of this.decks) deck.element.volume = volume;
   }
 
   /** Loads item `index` to start at `position`; resolves with its duration. */
@@ -138,7 +166,7 @@ export class CurrentItem<T> {
     // The unused deck waits as the one the following item is prepared in.
     this.handOver.keepAsStandby(this.deck);
     this.deck = this.track(primed);
-    primed.loop = this.queue.loopMode === 'one';
+    primed.loop = this.elementLoops;
     this.deck.setRate(this.options.rate());
     return true;
   }
@@ -160,6 +188,7 @@ export class CurrentItem<T> {
   }
 
   private track(element: AudioElementLike): AudioDeck {
+    element.volume = this.volume;
     const deck = new AudioDeck(element, {
       onEvent: (from, type) => this.onDeckEvent(from, type),
       onLoaded: (duration, position) => this.onLoaded(duration, position),
@@ -182,7 +211,7 @@ export class CurrentItem<T> {
     this.deck = next;
     // The item left ends by itself a few milliseconds from now.
     previous.element.loop = false;
-    next.element.loop = this.queue.loopMode === 'one';
+    next.element.loop = this.elementLoops;
     next.takeOver();
     this.showIndex(index);
     this.status.duration.next(toMs(next.element.duration));
@@ -275,6 +304,7 @@ export class CurrentItem<T> {
 
   private onEnded(): void {
     if (!this.deck.loaded) return;
+    if (this.pausesAtEnd) return this.restAfterEnd();
     if (this.queue.loopMode === 'one') {
       // Normally the element loops by itself; this covers a mode change at the very end.
       this.deck.element.currentTime = 0;
@@ -287,9 +317,32 @@ export class CurrentItem<T> {
       this.load(next, 0).catch(() => undefined);
       return;
     }
+    this.complete();
+  }
+
+  private complete(): void {
     this.deck.stopTicker();
     const duration = this.status.duration.value ?? toMs(this.deck.element.currentTime) ?? 0;
     this.status.position.next(duration);
     this.status.setState('completed');
+  }
+
+  // Playback ends with this item: it rests paused where playing on would have gone,
+  // so that the next Play carries on from there. The item that follows was readied
+  // beside this one but never started.
+  private restAfterEnd(): void {
+    this.status.setPlaying(false);
+    this.deck.stopTicker();
+    const next = this.queue.following();
+    if (this.queue.loopMode === 'one') {
+      this.deck.element.currentTime = 0;
+      this.status.position.next(0);
+      this.status.emit();
+    } else if (next === undefined) {
+      this.complete();
+    } else if (this.handOver.preparedIndex !== next || !this.handOver.handOver()) {
+      this.load(next, 0).catch(() => undefined);
+    }
+    this.setPauseAtEnd(false);
   }
 }

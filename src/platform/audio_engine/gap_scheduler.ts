@@ -19,6 +19,8 @@ export interface GapSituation {
   readonly positionMs: number;
   readonly durationMs: number | undefined;
   readonly speed: number;
+  /** Playback ends with the current item: the following one is readied but never started. */
+  readonly pauseAtEnd?: boolean;
   /** The item loaded beside the current one, if any. */
   readonly prepared: { readonly index: number; readonly ready: boolean } | undefined;
 }
@@ -38,6 +40,6 @@ export function planGap(s: GapSituation): GapStep {
   if (s.prepared === undefined) {
     return remaining <= PREPARE_AHEAD_MS ? { action: 'prepare', index: following } : { action: 'none' };
   }
-  if (!s.playing || !s.prepared.ready || remaining > ARM_WITHIN_MS) return { action: 'none' };
+  if (s.pauseAtEnd || !s.playing || !s.prepared.ready || remaining > ARM_WITHIN_MS) return { action: 'none' };
   return { action: 'handOver', index: following, inMs: Math.max(0, remaining - START_LEAD_MS) };
 }

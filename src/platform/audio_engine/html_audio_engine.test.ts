@@ -23,6 +23,7 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   buffered = { length: 0, start: () => 0, end: () => 0 };
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   loop = false;
   preload = '';
   private address = '';
@@ -573,5 +574,95 @@ describe('HtmlAudioEngine track changes without a gap', () => {
     await settle();
     expect(errors.map((e) => e.index)).toEqual([1]);
     expect([player.currentIndex, player.processingState, player.playing]).toEqual([1, 'idle', false]);
+  });
+});
+
+describe('HtmlAudioEngine pausing at the end of an item', () => {
+  it.each<[LoopMode, number, number, number, string]>([
+    // loop, item playing, where it rests, its position, state
+    ['off', 0, 1, 0, 'ready'],
+    ['all', 2, 0, 0, 'ready'],
+    ['one', 1, 1, 0, 'ready'],
+    ['off', 2, 2, 30_000, 'completed'],
+  ])(
+    'loop %s at item %i: rests paused on item %i at %i ms (%s), the item readied beside never started',
+    async (loop, start, rest, position, state) => {
+      FakeAudioElement.lengths.set(`http://app.test/music/${'abc'[start]}.mp3`, 30);
+      const { player, elements } = engineWithElements();
+      const armed: boolean[] = [];
+      player.pauseAtItemEndStream.subscribe((on) => armed.push(on));
+      await player.setLoopMode(loop);
+      await player.setAudioSource(playlist('a', 'b', 'c'), { initialIndex: start });
+      await player.play();
+      await player.setPauseAtItemEnd(true);
+      const [first] = elements;
+      expect(first.loop, 'the element does not repeat the item by itself').toBe(false);
+      first.reach(29.97);
+      await settle();
+      // Past the moment the hand-over would have started the following item.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(player.currentIndex).toBe(start);
+      first.finish();
+      await settle();
+      expect([player.currentIndex, player.position, player.processingState, player.playing]).toEqual([
+        rest,
+        position,
+        state,
+        false,
+      ]);
+      expect(
+        elements.every((e) => e.paused),
+        'nothing plays',
+      ).toBe(true);
+      expect(elements.slice(1).map((e) => e.rates)).toEqual(elements.slice(1).map(() => []));
+      expect(armed).toEqual([false, true, false]);
+      expect(first.loop).toBe(loop === 'one');
+      // The next Play goes on from there, and on past the following end.
+      await player.play();
+      expect(playingElement(elements)?.src).toContain(`${'abc'[rest]}.mp3`);
+    },
+  );
+
+  it('holds for whichever item plays when it ends: a skip while set moves it along', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b', 'c'));
+    await player.play();
+    await player.setPauseAtItemEnd(true);
+    await player.seekToNext();
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    playingElement(elements)!.finish();
+    await settle();
+    expect([player.currentIndex, player.playing]).toEqual([2, false]);
+  });
+
+  it('once cleared, the item hands over as ever', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    await player.setPauseAtItemEnd(true);
+    await player.setPauseAtItemEnd(false);
+    elements[0].finish();
+    await settle();
+    expect([player.currentIndex, player.playing, playingElement(elements)?.src]).toEqual([
+      1,
+      true,
+      'http://app.test/music/b.mp3',
+    ]);
+  });
+});
+
+describe('HtmlAudioEngine volume', () => {
+  it('applies to the item playing and to every item after it, kept between 0 and 1', async () => {
+    const { player, elements } = engineWithElements();
+    await player.setAudioSource(playlist('a', 'b'));
+    await player.play();
+    await player.setVolume(0.25);
+    expect([player.volume, elements[0].volume]).toEqual([0.25, 0.25]);
+    elements[0].reach(4.98);
+    await expect.poll(() => player.currentIndex, { message: 'the hand-over' }).toBe(1);
+    expect(elements.map((e) => e.volume)).toEqual([0.25, 0.25]);
+    await player.setVolume(3);
+    expect(elements.map((e) => e.volume)).toEqual([1, 1]);
   });
 });

@@ -43,6 +43,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   private source: ConcatenatingAudioSource<T> | undefined;
   private stopFollowingRemovals: (() => void) | undefined;
   private rate = 1;
+  private level = 1;
   private disposed = false;
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this.status.events;
@@ -52,6 +53,7 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   readonly currentIndexStream: Observable<number | undefined> = this.status.index.asObservable();
   readonly sequenceStream: Observable<readonly UriAudioSource<T>[]> = this.status.sequence.asObservable();
   readonly errorStream: Observable<AudioEnginePlayerError> = this.status.errors.asObservable();
+  readonly pauseAtItemEndStream: Observable<boolean> = this.status.pauseAtEnd.asObservable();
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     this.item = new CurrentItem({
@@ -87,6 +89,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
   get speed(): number {
     return this.rate;
+  }
+  get volume(): number {
+    return this.level;
   }
   get loopMode(): LoopMode {
     return this.queue.loopMode;
@@ -185,10 +190,8 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this.queue.setLoopMode(mode);
-    // The element repeats one item by itself, without a gap.
-    this.deck.element.loop = mode === 'one';
     this.status.emit();
-    this.item.planAhead();
+    this.item.applyLoop();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -205,6 +208,16 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.deck.setRate(speed);
     this.status.emit();
     this.item.planAhead();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(volume)) return;
+    this.level = Math.min(Math.max(volume, 0), 1);
+    this.item.setVolume(this.level);
+  }
+
+  async setPauseAtItemEnd(enabled: boolean): Promise<void> {
+    if (!this.disposed) this.item.setPauseAtEnd(enabled);
   }
 
   async dispose(): Promise<void> {

@@ -19,6 +19,8 @@ export class PlaybackStatus<T> {
   readonly index = new BehaviorSubject<number | undefined>(undefined);
   readonly sequence = new BehaviorSubject<readonly UriAudioSource<T>[]>([]);
   readonly errors = new Subject<AudioEnginePlayerError>();
+  /** The item playing is the last to play for now. */
+  readonly pauseAtEnd = new BehaviorSubject(false);
   readonly events: Observable<PlaybackEvent> = this.event.asObservable();
 
   constructor(private readonly bufferedPosition: () => number | undefined) {}
@@ -71,6 +73,7 @@ export class PlaybackStatus<T> {
       this.duration,
       this.index,
       this.sequence,
+      this.pauseAtEnd,
     ]) {
       subject.complete();
     }

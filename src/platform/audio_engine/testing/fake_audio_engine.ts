@@ -35,6 +35,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
   readonly sequenceSubject = new BehaviorSubject<readonly UriAudioSource<T>[]>([]);
   readonly errors = new Subject<AudioEnginePlayerError>();
+  readonly pauseAtItemEndSubject = new BehaviorSubject(false);
 
   readonly playbackEventStream = this.event.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
@@ -43,10 +44,12 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   readonly currentIndexStream = this.indexSubject.asObservable();
   readonly sequenceStream = this.sequenceSubject.asObservable();
   readonly errorStream = this.errors.asObservable();
+  readonly pauseAtItemEndStream = this.pauseAtItemEndSubject.asObservable();
 
   processingState: ProcessingState = 'idle';
   bufferedPosition: number | undefined = undefined;
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   disposed = false;
@@ -144,6 +147,14 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
     this.calls.push(`setSpeed(${speed})`);
     this.speed = speed;
     this.emitEvent();
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume(${volume})`);
+    this.volume = volume;
+  }
+  async setPauseAtItemEnd(enabled: boolean): Promise<void> {
+    this.calls.push(`setPauseAtItemEnd(${enabled})`);
+    this.pauseAtItemEndSubject.next(enabled);
   }
   async dispose(): Promise<void> {
     this.calls.push('dispose');
