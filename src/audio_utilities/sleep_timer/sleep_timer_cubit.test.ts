@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { SleepTimerCubit } from './sleep_timer_cubit';
+import { FakeSleepTimerPlayback } from './testing/fake_sleep_timer_playback';
 
 const PLAYLIST = '/audioplayer_a';
 
 describe('SleepTimerCubit', () => {
   let pauses: number;
   let global: GlobalAudioPlayerCubit;
+  let playback: FakeSleepTimerPlayback;
   let timer: SleepTimerCubit;
 
   beforeEach(() => {
@@ -14,7 +16,8 @@ describe('SleepTimerCubit', () => {
     pauses = 0;
     global = new GlobalAudioPlayerCubit();
     global.setActivePlayerId(PLAYLIST);
-    timer = new SleepTimerCubit(global, () => pauses++);
+    playback = new FakeSleepTimerPlayback(() => pauses++);
+    timer = new SleepTimerCubit(global, playback);
   });
 
   afterEach(async () => {
@@ -117,7 +120,7 @@ describe('SleepTimerCubit', () => {
       () => Promise.reject(new Error('no handler')),
     ];
     for (const pause of failing) {
-      const other = new SleepTimerCubit(global, pause);
+      const other = new SleepTimerCubit(global, new FakeSleepTimerPlayback(pause));
       other.start(PLAYLIST);
       vi.advanceTimersByTime(1000);
       await Promise.resolve();
@@ -133,5 +136,152 @@ describe('SleepTimerCubit', () => {
     await timer.close();
     vi.advanceTimersByTime(5000);
     expect(pauses).toBe(0);
+  });
+});
+
+describe('SleepTimerCubit fading out', () => {
+  let global: GlobalAudioPlayerCubit;
+  let playback: FakeSleepTimerPlayback;
+  let timer: SleepTimerCubit;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    global = new GlobalAudioPlayerCubit();
+    global.setActivePlayerId(PLAYLIST);
+    playback = new FakeSleepTimerPlayback();
+    timer = new SleepTimerCubit(global, playback);
+  });
+
+  afterEach(async () => {
+    await timer.close();
+    vi.useRealTimers();
+  });
+
+  const pauses = () => playback.calls.filter((c) => c === 'pause').length;
+  /** The largest change from one volume set to the next. */
+  const largestStep = (from = 0) =>
+    Math.max(...playback.volumes.slice(from + 1).map((v, i) => Math.abs(v - playback.volumes[from + i]!)));
+
+  it('lowers the sound over the last 10 s in small steps, pauses, then restores it for the next Play', async () => {
+    timer.pick(30);
+    timer.start(PLAYLIST);
+    vi.advanceTimersByTime(20_000);
+    expect(playback.volumes, 'full sound until 10 s before the pause').toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(playback.volume).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(playback.volume).toBeCloseTo(0.25, 1);
+    vi.advanceTimersByTime(4900);
+    expect([playback.volume < 0.001, pauses()]).toEqual([true, 0]);
+    expect(largestStep(), 'no audible step').toBeLessThan(0.01);
+    expect(playback.volumes.every((v, i) => i === 0 || v <= playback.volumes[i - 1]!)).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(pauses()).toBe(1);
+    await vi.waitFor(() => expect(playback.volume, 'the sound back after the pause').toBe(1));
+    const sets = playback.volumes.length;
+    vi.advanceTimersByTime(5000);
+    expect(playback.volumes).toHaveLength(sets);
+  });
+
+  it('a countdown shorter than the fade fades over all of it, from full sound', () => {
+    timer.pick(3); // the pause comes 4 s from now
+    timer.start(PLAYLIST);
+    expect(playback.volumes).toEqual([1]);
+    vi.advanceTimersByTime(2000);
+    expect(playback.volume).toBeCloseTo(0.25, 1);
+    expect(largestStep()).toBeLessThan(0.03);
+  });
+
+  it.each<[string, (timer: SleepTimerCubit, global: GlobalAudioPlayerCubit) => void]>([
+    ['the user cancels', (t) => t.cancel()],
+    ['another playlist takes playback', (_t, g) => g.setActivePlayerId('/audioplayer_b')],
+    ['playback is stopped', (_t, g) => g.setActivePlayerId('stopped')],
+  ])('%s during the fade: the sound is back at once and nothing pauses', (_name, end) => {
+    timer.pick(30);
+    timer.start(PLAYLIST);
+    vi.advanceTimersByTime(26_000);
+    expect(playback.volume).toBeLessThan(0.5);
+    end(timer, global);
+    expect(playback.volume).toBe(1);
+    const sets = playback.volumes.length;
+    vi.advanceTimersByTime(30_000);
+    expect([playback.volumes.length, pauses()]).toEqual([sets, 0]);
+  });
+
+  it('a countdown resumed inside the last 10 s fades again from full sound', () => {
+    timer.pick(12);
+    timer.start(PLAYLIST);
+    vi.advanceTimersByTime(8000);
+    timer.cancel();
+    const sets = playback.volumes.length;
+    timer.start(PLAYLIST); // 4 s left, the pause 5 s away
+    expect(playback.volumes[sets]).toBe(1);
+    vi.advanceTimersByTime(2500);
+    expect(playback.volume).toBeCloseTo(0.25, 1);
+  });
+});
+
+describe('SleepTimerCubit until the end of the track', () => {
+  let global: GlobalAudioPlayerCubit;
+  let playback: FakeSleepTimerPlayback;
+  let timer: SleepTimerCubit;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    global = new GlobalAudioPlayerCubit();
+    global.setActivePlayerId(PLAYLIST);
+    playback = new FakeSleepTimerPlayback();
+    timer = new SleepTimerCubit(global, playback);
+  });
+
+  afterEach(async () => {
+    await timer.close();
+    vi.useRealTimers();
+  });
+
+  const shown = () => ({
+    running: timer.state.running,
+    untilTrackEnd: timer.state.untilTrackEnd,
+    seconds: timer.state.seconds,
+  });
+
+  it('asks playback to pause as the track ends, counts nothing meanwhile, and is idle once it has', () => {
+    timer.pick(600);
+    const countdown: (number | undefined)[] = [];
+    const subscription = timer.countdown.subscribe((s) => countdown.push(s));
+    timer.startUntilTrackEnd(PLAYLIST);
+    expect(shown()).toEqual({ running: true, untilTrackEnd: true, seconds: 600 });
+    expect(timer.state.countsFor(PLAYLIST)).toBe(true);
+    vi.advanceTimersByTime(3_600_000);
+    expect([timer.state.seconds, playback.volumes]).toEqual([600, []]);
+    playback.endTrack();
+    expect(shown()).toEqual({ running: false, untilTrackEnd: false, seconds: 600 });
+    expect(playback.calls).toEqual(['setPauseAtTrackEnd(true)', 'paused at the end of the track']);
+    subscription.unsubscribe();
+    expect(countdown).toEqual([undefined]);
+    // The time picked before is still there for a timed start.
+    timer.start(PLAYLIST);
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toEqual({ running: true, untilTrackEnd: false, seconds: 599 });
+  });
+
+  it.each<[string, (timer: SleepTimerCubit, global: GlobalAudioPlayerCubit) => void]>([
+    ['the user cancels', (t) => t.cancel()],
+    ['another playlist takes playback', (_t, g) => g.setActivePlayerId('/audioplayer_b')],
+    ['playback is stopped', (_t, g) => g.setActivePlayerId('stopped')],
+    ['a timed countdown replaces it', (t) => t.start(PLAYLIST)],
+  ])('%s: the pause at the track end is withdrawn', (_name, end) => {
+    timer.startUntilTrackEnd(PLAYLIST);
+    end(timer, global);
+    expect(playback.calls).toEqual(['setPauseAtTrackEnd(true)', 'setPauseAtTrackEnd(false)']);
+    expect(timer.state.untilTrackEnd).toBe(false);
+    playback.endTrack();
+    expect(playback.calls).not.toContain('paused at the end of the track');
+  });
+
+  it('does not wait for a playlist that does not own playback', () => {
+    global.setActivePlayerId('/audioplayer_b');
+    timer.startUntilTrackEnd(PLAYLIST);
+    expect([timer.state.running, playback.calls]).toEqual([false, []]);
   });
 });

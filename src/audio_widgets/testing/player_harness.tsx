@@ -7,6 +7,7 @@ import { MediaEntry, type MediaEntryInit } from '../../audio_utilities/models/me
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { MemoryFileStore } from '../../platform/files/files';
 import { SleepTimerCubit } from '../../audio_utilities/sleep_timer/sleep_timer_cubit';
+import { FakeSleepTimerPlayback } from '../../audio_utilities/sleep_timer/testing/fake_sleep_timer_playback';
 import { ActivePlayerCubitProvider } from '../active_player_context';
 import { SleepTimerProvider } from '../sleep_timer/sleep_timer_context';
 import { testTheme } from '../../builder_base/models/testing/test_theme';
@@ -84,8 +85,10 @@ export class FakePlayerCubit extends ActivePlayerCubit {
 const theme = toolkitTheme(testTheme);
 
 /** The sleep timer pauses through the screen's holder here, so a fake one records it. */
-export const sleepTimerOf = (cubit: ActivePlayerCubit) =>
-  new SleepTimerCubit(cubit.globalPlayer, () => cubit.pausePlayer());
+export const sleepTimerOf = (
+  cubit: ActivePlayerCubit,
+  playback = new FakeSleepTimerPlayback(() => cubit.pausePlayer()),
+) => new SleepTimerCubit(cubit.globalPlayer, playback);
 
 export function WithPlayer({
   cubit,
