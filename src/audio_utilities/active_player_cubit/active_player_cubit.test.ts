@@ -411,6 +411,14 @@ describe('ActivePlayerCubit end of playlist', () => {
     expect(engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
   });
 
+  it('withdraws a pause asked for at the end of the last track: the reset is that end', async () => {
+    const { cubit, engine } = await atLastTrack('off');
+    await engine.setPauseAtItemEnd(true);
+    engine.emitPosition(9_950);
+    await settle();
+    expect([engine.pauseAtItemEnd, cubit.state.playing, cubit.state.currentIndex]).toEqual([false, false, 0]);
+  });
+
   it.each<[string, 'off' | 'one', number[], number]>([
     ['loop one', 'one', [4000, 10_000], 9_950],
     ['an unknown length', 'off', [4000, 0], 9_950],

@@ -363,6 +363,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   // Stop at the start of the first track, paused, at normal speed.
   private async resetToStart(): Promise<void> {
     try {
+      // The playlist's end is its last track's end: a pause asked for there has come.
+      const engine = this.handler?.player;
+      if (engine?.pauseAtItemEnd) void engine.setPauseAtItemEnd(false);
       void this.pausePlayer();
       await this.skipToTrack(0);
       void this.setSpeed(1);

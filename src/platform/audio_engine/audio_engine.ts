@@ -88,6 +88,8 @@ export interface AudioEngine<T = unknown> {
   /** 0 to 1, for every item. */
   readonly volume: number;
   readonly loopMode: LoopMode;
+  /** Playback ends with the item playing (see `setPauseAtItemEnd`). */
+  readonly pauseAtItemEnd: boolean;
   /** Items are visited in a random order that reaches each once before any repeats. */
   readonly shuffleModeEnabled: boolean;
   readonly sequence: readonly UriAudioSource<T>[];

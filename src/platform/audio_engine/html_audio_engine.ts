@@ -93,6 +93,9 @@ export class HtmlAudioEngine<T> implements AudioEngine<T> {
   get volume(): number {
     return this.level;
   }
+  get pauseAtItemEnd(): boolean {
+    return this.status.pauseAtEnd.value;
+  }
   get loopMode(): LoopMode {
     return this.queue.loopMode;
   }

@@ -109,4 +109,3 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
     this.dispatchEvent(new Event(type));
   }
 }
-

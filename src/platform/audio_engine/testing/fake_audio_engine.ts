@@ -55,6 +55,9 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   disposed = false;
   private source: ConcatenatingAudioSource<T> | undefined;
 
+  get pauseAtItemEnd(): boolean {
+    return this.pauseAtItemEndSubject.value;
+  }
   get playing(): boolean {
     return this.playingSubject.value;
   }
