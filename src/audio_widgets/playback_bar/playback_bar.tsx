@@ -17,7 +17,7 @@ import { SCREEN_CONTENT_MAX_WIDTH } from '../../builder_base/widgets/frame/activ
 import { useCubitState } from '../../platform/state/cubit_react';
 import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useSleepTimer } from '../sleep_timer/sleep_timer_context';
-import { sleepTimerLabel } from '../sleep_timer/sleep_timer_label';
+import { runningSleepTimerText } from '../sleep_timer/sleep_timer_label';
 import { playbackBarViews, type PlaybackBarView } from './playback_bar_view';
 
 const COVER = 40;
@@ -94,7 +94,9 @@ export function PlaybackBar() {
   const navigator = useNavigator();
   const owner = useCubitState(useGlobalAudioPlayer(), (s) => s.activePlayerId);
   const view = useLatest(views, undefined);
-  const countdown = useCubitState(useSleepTimer(), (s) => (s.running ? s.seconds : undefined));
+  const sleepTimer = useCubitState(useSleepTimer(), (s) =>
+    s.running ? runningSleepTimerText(s) : undefined,
+  );
   const playlist = owner === undefined ? undefined : app.activityById(owner)?.model;
   if (!view || !playlist) return null;
   return (
@@ -141,7 +143,7 @@ export function PlaybackBar() {
           </Typography>
         </Box>
       </ButtonBase>
-      {countdown !== undefined && (
+      {sleepTimer !== undefined && (
         <Box
           role="timer"
           aria-label="Sleep timer"
@@ -153,7 +155,7 @@ export function PlaybackBar() {
             component="span"
             sx={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', unicodeBidi: 'plaintext' }}
           >
-            {sleepTimerLabel(countdown)}
+            {sleepTimer}
           </Box>
         </Box>
       )}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { FakeSleepTimerPlayback } from '../../audio_utilities/sleep_timer/testing/fake_sleep_timer_playback';
 import { FakePlayerCubit, WithPlayer, sleepTimerOf } from '../testing/player_harness';
 import { SleepTimerButton } from './sleep_timer_button';
 
@@ -140,5 +141,60 @@ describe('SleepTimerButton', () => {
   it('is disabled while another activity owns playback', () => {
     setup(false);
     expect(timerButton()).toBeDisabled();
+  });
+
+  const sheetOpen = () => screen.queryByRole('dialog', { name: 'Sleep timer' }) !== null;
+
+  it.each([
+    ['15 min', '15 min : 0 sec', 'click'],
+    ['45 min', '45 min : 0 sec', 'Enter'],
+    ['60 min', '1 hours : 0 min : 0 sec', 'click'],
+  ])('the quick choice "%s" starts "%s" at once and closes the sheet (%s)', (choice, label, how) => {
+    const cubit = setup();
+    openPicker();
+    turn('Seconds', 'ArrowUp', 7); // the wheels do not count against a quick choice
+    const chip = screen.getByRole('button', { name: choice });
+    if (how === 'Enter') fireEvent.keyDown(chip, { key: 'Enter' });
+    else fireEvent.click(chip);
+    settle();
+    expect(sheetOpen()).toBe(false);
+    expect(timerButton()).toHaveTextContent(label);
+    tick(1);
+    expect(timerButton()).not.toHaveTextContent(label);
+    expect(cubit.calls).not.toContain('pausePlayer');
+  });
+
+  it('offers the quick choices in order, above the wheels', () => {
+    setup();
+    openPicker();
+    const group = screen.getByRole('group', { name: 'Quick choices' });
+    const names = [...group.querySelectorAll('[role=button]')].map((b) => b.textContent);
+    expect(names).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of track']);
+    const wheels = screen.getByRole('group', { name: 'Sleep time' });
+    expect(group.compareDocumentPosition(wheels) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('"End of track" waits with that label, a press cancels it, and the track\'s end leaves "Sleep timer"', () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true });
+    const playback = new FakeSleepTimerPlayback(() => cubit.pausePlayer());
+    render(
+      <WithPlayer cubit={cubit} sleepTimer={sleepTimerOf(cubit, playback)}>
+        <SleepTimerButton />
+      </WithPlayer>,
+    );
+    openPicker();
+    press('End of track');
+    expect(sheetOpen()).toBe(false);
+    tick(600);
+    expect(screen.getByRole('button', { name: 'End of track' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'End of track' }));
+    expect(timerButton()).toHaveTextContent('Sleep timer');
+    expect(playback.calls).toEqual(['setPauseAtTrackEnd(true)', 'setPauseAtTrackEnd(false)']);
+
+    openPicker();
+    press('End of track');
+    act(() => playback.endTrack());
+    expect(timerButton()).toHaveTextContent('Sleep timer');
+    expect(cubit.calls).not.toContain('pausePlayer');
   });
 });

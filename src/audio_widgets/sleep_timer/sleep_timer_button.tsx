@@ -5,7 +5,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import { alpha } from '@mui/material/styles';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { useActivePlayerCubit, useActivePlayerSelector } from '../active_player_context';
-import { sleepTimerLabel } from './sleep_timer_label';
+import { runningSleepTimerText } from './sleep_timer_label';
 import { SleepTimerSheet } from './sleep_timer_sheet';
 import { useSleepTimer } from './sleep_timer_context';
 
@@ -17,10 +17,14 @@ export function SleepTimerButton() {
   const { playerId } = useActivePlayerCubit();
   const timer = useSleepTimer();
   const isPlayerActive = useActivePlayerSelector((s) => s.isPlayerActive);
-  const countdown = useCubitState(timer, (s) => (s.countsFor(playerId) ? s.seconds : undefined));
+  const shown = useCubitState(timer, (s) => (s.countsFor(playerId) ? runningSleepTimerText(s) : undefined));
   const [sheetOpen, setSheetOpen] = useState(false);
+  const startWith = (start: () => void) => {
+    start();
+    setSheetOpen(false);
+  };
 
-  const running = countdown !== undefined && isPlayerActive;
+  const running = shown !== undefined && isPlayerActive;
   return (
     <>
       <Button
@@ -42,16 +46,20 @@ export function SleepTimerButton() {
           },
         }}
       >
-        {running ? sleepTimerLabel(countdown) : 'Sleep timer'}
+        {running ? shown : 'Sleep timer'}
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
         onPicked={(seconds) => timer.pick(seconds)}
         onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          timer.start(playerId);
-          setSheetOpen(false);
-        }}
+        onOk={() => startWith(() => timer.start(playerId))}
+        onMinutes={(minutes) =>
+          startWith(() => {
+            timer.pick(minutes * 60);
+            timer.start(playerId);
+          })
+        }
+        onEndOfTrack={() => startWith(() => timer.startUntilTrackEnd(playerId))}
       />
     </>
   );

@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
+import { END_OF_TRACK } from './sleep_timer_label';
 import { TimeWheel } from './time_wheel';
+
+const QUICK_MINUTES = [15, 30, 45, 60] as const;
 
 export interface SleepTimerSheetProps {
   readonly open: boolean;
@@ -10,6 +14,34 @@ export interface SleepTimerSheetProps {
   readonly onPicked: (seconds: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  /** A quick choice: a countdown of that many minutes. */
+  readonly onMinutes: (minutes: number) => void;
+  readonly onEndOfTrack: () => void;
+}
+
+function QuickChoices({ onMinutes, onEndOfTrack }: Pick<SleepTimerSheetProps, 'onMinutes' | 'onEndOfTrack'>) {
+  const choices = [
+    ...QUICK_MINUTES.map((minutes) => ({ label: `${minutes} min`, choose: () => onMinutes(minutes) })),
+    { label: END_OF_TRACK, choose: onEndOfTrack },
+  ];
+  return (
+    <Box
+      role="group"
+      aria-label="Quick choices"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 2, pt: 2 }}
+    >
+      {choices.map(({ label, choose }) => (
+        <Chip
+          key={label}
+          label={label}
+          variant="outlined"
+          onClick={choose}
+          // English words keep their own order in a right-to-left layout.
+          sx={{ fontSize: 15, '& .MuiChip-label': { unicodeBidi: 'plaintext' } }}
+        />
+      ))}
+    </Box>
+  );
 }
 
 function Wheels({ onPicked }: { onPicked: (seconds: number) => void }) {
@@ -29,8 +61,15 @@ function Wheels({ onPicked }: { onPicked: (seconds: number) => void }) {
   );
 }
 
-/** The bottom sheet with the hours, minutes and seconds wheels. */
-export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSheetProps) {
+/** The bottom sheet with the quick choices above the hours, minutes and seconds wheels. */
+export function SleepTimerSheet({
+  open,
+  onPicked,
+  onCancel,
+  onOk,
+  onMinutes,
+  onEndOfTrack,
+}: SleepTimerSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -54,6 +93,7 @@ export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSh
         },
       }}
     >
+      <QuickChoices onMinutes={onMinutes} onEndOfTrack={onEndOfTrack} />
       {open && <Wheels onPicked={onPicked} />}
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
         <Button color="secondary" onClick={onCancel}>
