@@ -124,14 +124,10 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     return this.globalPlayer.state.activePlayerId === playerId;
   }
 
-  /** When the pause of a countdown at `picked` is due, on `now`'s clock: one tick after reaching zero. */
-  private get pauseDueAt(): number {
-    return this.now() + (this.picked + 1) * TICK_MS;
-  }
-
   private fadeWhenDue(): void {
-    const dueAt = this.pauseDueAt;
-    if (!this.fade.running && dueAt - this.now() <= FADE_MS) this.fade.start(dueAt);
+    // The pause comes one tick after the countdown reaches zero.
+    const untilPause = (this.picked + 1) * TICK_MS;
+    if (!this.fade.running && untilPause <= FADE_MS) this.fade.start(this.now() + untilPause);
   }
 
   private tick(): void {

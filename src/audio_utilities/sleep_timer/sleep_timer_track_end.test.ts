@@ -100,4 +100,16 @@ describe('"End of track" over the handler and its engine', () => {
     await settle();
     expect([engine.currentIndex, engine.playing]).toEqual([1, true]);
   });
+
+  it('with no handler to ask, there is nothing to wait for: the timer is idle at once', async () => {
+    const global = new GlobalAudioPlayerCubit();
+    global.setActivePlayerId(PLAYLIST);
+    const timer = new SleepTimerCubit(
+      global,
+      handlerPlayback(() => new AudioHandlerSingleton()),
+    );
+    close = () => timer.close();
+    timer.startUntilTrackEnd(PLAYLIST);
+    expect(timer.state.running).toBe(false);
+  });
 });
