@@ -20,9 +20,19 @@ afterEach(async () => {
 
 // Runs before the app: every media element it loads or plays, and every play asked of one.
 function instrument(): void {
-  const w = window as unknown as { elements: HTMLMediaElement[]; plays: string[] };
+  const w = window as unknown as { elements: HTMLMediaElement[]; plays: string[]; volumes: number[] };
   w.elements = [];
   w.plays = [];
+  w.volumes = [];
+  const volume = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
+    ...volume,
+    set(this: HTMLMediaElement, value: number) {
+      // Every element gets the same value; the one playing is the one heard.
+      if (!this.paused) w.volumes.push(value);
+      volume.set!.call(this, value);
+    },
+  });
   const keep = (element: HTMLMediaElement) => {
     if (!w.elements.includes(element)) w.elements.push(element);
   };
@@ -43,13 +53,15 @@ interface Seen {
   readonly elements: { file: string; paused: boolean; time: number; duration: number; volume: number }[];
   /** The file of every play asked of an element, in order. */
   readonly plays: string[];
+  /** Every volume set on a playing element, in order. */
+  readonly volumes: number[];
   readonly title: string | undefined;
   readonly state: MediaSessionPlaybackState;
 }
 
 const seen = (page: Page): Promise<Seen> =>
   page.evaluate(() => {
-    const w = window as unknown as { elements: HTMLMediaElement[]; plays: string[] };
+    const w = window as unknown as { elements: HTMLMediaElement[]; plays: string[]; volumes: number[] };
     return {
       elements: w.elements.map((element) => ({
         file: element.currentSrc.split('/').at(-1) ?? '',
@@ -59,6 +71,7 @@ const seen = (page: Page): Promise<Seen> =>
         volume: element.volume,
       })),
       plays: [...w.plays],
+      volumes: [...w.volumes],
       title: navigator.mediaSession.metadata?.title,
       state: navigator.mediaSession.playbackState,
     };
@@ -88,6 +101,7 @@ async function openPlaying(): Promise<Page> {
 
 const player = (page: Page) => page.getByRole('main', { name: PLAYER_PAGE });
 const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
+const bar = (page: Page) => page.getByRole('region', { name: 'Playback' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sleep timer' });
 
 async function quickChoice(page: Page, choice: string): Promise<void> {
@@ -115,6 +129,10 @@ describe('sleep timer', () => {
       const page = await openPlaying();
       await quickChoice(page, 'End of track');
       await button(page, 'End of track').waitFor();
+      // The wait goes on elsewhere in the app, and the playback bar says so.
+      await player(page).getByRole('button', { name: 'About' }).click();
+      await page.getByRole('main', { name: 'About page' }).waitFor();
+      await bar(page).getByRole('timer').filter({ hasText: 'End of track' }).waitFor();
 
       const first = playingFile(await seen(page), FILES[0])!;
       await pressInNotification(page, 'seekto', { seekTime: first.duration - 2 });
@@ -124,6 +142,10 @@ describe('sleep timer', () => {
         'the pause at the end of the first track',
       );
       expect(rest.state).toBe('paused');
+      await bar(page).getByText('Slow Satellites', { exact: true }).waitFor();
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await expect(bar(page).getByRole('timer').count(), 'the wait is over').resolves.toBe(0);
+      await page.getByRole('button', { name: 'Back' }).click();
       await button(page, 'Sleep timer').waitFor();
       await button(page, 'Play').waitFor();
       await player(page).getByTestId('track-title').filter({ hasText: 'Slow Satellites' }).waitFor();
@@ -168,6 +190,11 @@ describe('sleep timer', () => {
     const fading = await until(page, (s) => volume(s) < 0.6 && volume(s) > 0, 'the sound to fade');
     expect(volume(fading)).toBeLessThan(1);
     const paused = await until(page, (s) => s.elements.every((e) => e.paused), 'the pause');
+    // Glides down: many small steps, and never up while it plays.
+    const steps = paused.volumes.slice(1).map((v, i) => v - paused.volumes[i]!);
+    expect(paused.volumes.length, 'small steps').toBeGreaterThan(40);
+    expect(Math.min(...steps), 'no audible step').toBeGreaterThan(-0.05);
+    expect(Math.max(...steps), 'only down while playing').toBeLessThanOrEqual(0);
     expect(
       paused.elements.every((e) => e.volume === 1),
       'the volume back for the next Play',
