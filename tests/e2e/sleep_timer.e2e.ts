@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, setupBrowser, type OpenedApp } from './support/app';
+import { openApp, setupBrowser, type OpenOptions, type OpenedApp } from './support/app';
 import { pressInNotification, recordMediaSession } from './support/media_session';
 import { until as untilRead } from './support/until';
 
@@ -83,8 +83,9 @@ const until = (page: Page, ok: (s: Seen) => boolean, what: string) =>
 const playingFile = (s: Seen, file: string) =>
   s.elements.find((e) => e.file === file && !e.paused && e.time > 0.2);
 
-async function openPlaying(): Promise<Page> {
+async function openPlaying(options: Pick<OpenOptions, 'device' | 'viewport'> = {}): Promise<Page> {
   opened = await openApp({
+    ...options,
     path: PLAYLIST_1,
     waitFor: PLAYER_PAGE,
     beforeLoad: async (page) => {
@@ -111,9 +112,35 @@ async function quickChoice(page: Page, choice: string): Promise<void> {
 }
 
 describe('sleep timer', () => {
-  it('a quick choice starts its countdown at once and closes the sheet', async () => {
-    const page = await openPlaying();
-    await quickChoice(page, '15 min');
+  it('a quick choice starts its countdown at once and closes the sheet; the choices fit 360 px, mirrored', async () => {
+    const page = await openPlaying({ viewport: { width: 360, height: 780 }, device: { locales: ['ar-EG'] } });
+    await button(page, 'Sleep timer').click();
+    const choices = sheet(page).getByRole('group', { name: 'Quick choices' }).getByRole('button');
+    await expect.poll(() => choices.count(), { message: 'the quick choices' }).toBe(5);
+    const boxes = await choices.evaluateAll((all) =>
+      all.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { name: e.textContent, left: r.left, right: r.right, top: r.top };
+      }),
+    );
+    expect(boxes.map((b) => b.name)).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of track']);
+    for (const b of boxes) expect([b.left >= 0, b.right <= 360], b.name ?? '').toEqual([true, true]);
+    expect(boxes[0]!.left, 'right to left, the first choice sits right').toBeGreaterThan(boxes[1]!.left);
+    await page.screenshot({ path: 'test-results/screenshots/rtl-sleep-timer-quick-choices.png' });
+    // By keyboard: the first stop of the sheet is the first choice.
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent), {
+        message: 'the first choice focused',
+      })
+      .toBe('15 min');
+    await page.keyboard.press('Enter');
+    await sheet(page).waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent), {
+        message: 'the focus back on the sleep-timer button',
+      })
+      .toMatch(/^1[45] min : \d+ sec$/);
     const timer = player(page).getByRole('button', { name: /^1[45] min : \d+ sec$/ });
     await expect
       .poll(() => timer.textContent(), { message: 'the countdown from 15 minutes' })
