@@ -525,7 +525,8 @@ describe('crop and set wallpaper', () => {
     await expect.poll(() => page.getByTestId('photo-title').textContent()).toBe(TITLE_5);
     for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
       await page.getByRole('button', { name }).waitFor();
-    expect(await page.locator('[data-page]:not([aria-hidden]) img').first().isVisible()).toBe(true);
+    // The pager's picture may still be fading back in as the editor leaves.
+    await page.locator('[data-page]:not([aria-hidden]) img').first().waitFor({ state: 'visible' });
     expect((await focused(page)).name, 'focus back on the button that opened the editor').toBe(
       'SET AS WALLPAPER',
     );
