@@ -1,4 +1,5 @@
 import { useId, useMemo } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -37,9 +38,12 @@ export function AgreementDialog({
   const close = (value?: unknown) => {
     if (route) navigator.popRoute(route, value);
   };
-  return (
+  // Into the page's body in the same pass as the rest (the toolkit's own portal draws its
+  // content in a second, forced pass), so that all of it can be drawn in slices.
+  return createPortal(
     <Dialog
       open
+      disablePortal
       scroll="paper"
       aria-labelledby={titleId}
       onClose={(_event, reason) => {
@@ -72,6 +76,7 @@ export function AgreementDialog({
           </Button>
         ))}
       </DialogActions>
-    </Dialog>
+    </Dialog>,
+    document.body,
   );
 }

@@ -4,6 +4,7 @@ import { leaveApp } from '../../../platform/app_exit/app_exit';
 import { layerQueue, type LayerTurn } from '../../../platform/layers/layer_queue';
 import { facesSettled } from '../../../platform/fonts/font_faces';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
+import { DrawnInSlices } from '../../helpers/drawn_in_slices';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import {
@@ -28,14 +29,16 @@ function showLicense(
 ) {
   void navigator
     .showDialog<boolean>(() => (
-      <AgreementDialog
-        model={state.model}
-        actions={[
-          // The dialog stays up until the app is gone.
-          { label: 'DECLINE', onPressed: () => leaveApp(closedText) },
-          { label: 'ACCEPT', gapBefore: 24, onPressed: (close) => close(true) },
-        ]}
-      />
+      <DrawnInSlices>
+        <AgreementDialog
+          model={state.model}
+          actions={[
+            // The dialog stays up until the app is gone.
+            { label: 'DECLINE', onPressed: () => leaveApp(closedText) },
+            { label: 'ACCEPT', gapBefore: 24, onPressed: (close) => close(true) },
+          ]}
+        />
+      </DrawnInSlices>
     ))
     .then((accepted) => {
       if (accepted === true) void cubit.acceptLicense();
@@ -51,7 +54,9 @@ function showLaunchNotice(
 ) {
   void navigator
     .showDialog<boolean>(() => (
-      <AgreementDialog model={state.model} actions={[{ label: 'OK', onPressed: (close) => close(true) }]} />
+      <DrawnInSlices>
+        <AgreementDialog model={state.model} actions={[{ label: 'OK', onPressed: (close) => close(true) }]} />
+      </DrawnInSlices>
     ))
     // Closed by back as well: that counts as acknowledged.
     .then(() => cubit.acknowledgeNotice());
