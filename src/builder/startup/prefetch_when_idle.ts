@@ -19,10 +19,20 @@ export const laterParts: readonly (() => Promise<unknown>)[] = [
   appSnackBar.preload,
 ];
 
-/** Fetches the later parts once the first screen is drawn and the browser is idle. */
-export function prefetchWhenIdle(parts: readonly (() => Promise<unknown>)[] = laterParts): void {
-  afterFirstFrameAndIdle(() => {
+/**
+ * Fetches the later parts once the first screen is drawn and the browser is idle, one part
+ * per idle moment: starting a part's fetch readies its code in the same task, and all of them
+ * at once made one long task.
+ */
+export function prefetchWhenIdle(
+  parts: readonly (() => Promise<unknown>)[] = laterParts,
+  whenIdle: (work: () => void) => void = afterFirstFrameAndIdle,
+): void {
+  const [part, ...rest] = parts;
+  if (!part) return;
+  whenIdle(() => {
     // A part that fails here is fetched again when it is first used.
-    for (const part of parts) void part().catch(() => {});
+    void part().catch(() => {});
+    prefetchWhenIdle(rest, whenIdle);
   });
 }
