@@ -76,9 +76,11 @@ function world(
     },
   };
   const primed: string[] = [];
+  let earlyStart: ((uri: string) => Promise<void> | undefined) | undefined;
   const primer = {
     prime: (uri: string) => primed.push(`prime ${uri.slice(-10)}`),
     release: (uri?: string) => primed.push(`release ${uri?.slice(-10)}`),
+    startEarly: (uri: string) => earlyStart?.(uri),
   };
   const cubits: ActivePlayerCubit[] = [];
   const cubit = (playerId: string) => {
@@ -109,6 +111,15 @@ function world(
     primed,
     cubit,
     failService: () => (serviceFails = true),
+    /** The primer starts its track ahead, heard when the returned call is made. */
+    startsAhead() {
+      let heard = () => {};
+      earlyStart = (uri) => {
+        primed.push(`start ${uri.slice(-10)}`);
+        return new Promise<void>((resolve) => (heard = resolve));
+      };
+      return () => heard();
+    },
     /** Loads the tracks and starts playing at `index`. */
     async playing(c: ActivePlayerCubit, list: MediaEntry[], index = 0) {
       await c.loadTracks({ getAudios: async () => ({ data: list }) });
@@ -369,6 +380,34 @@ describe('ActivePlayerCubit and the press on Play', () => {
 
     await first.close();
     expect(w.primed.at(-1)).toBe('release file_2.mp3');
+  });
+});
+
+describe('ActivePlayerCubit and a press on Play', () => {
+  it('starts the track loaded ahead first and sets the player up once it is heard; not while another plays', async () => {
+    const w = world();
+    const heard = w.startsAhead();
+    const first = w.cubit('/audioplayer_a');
+    await first.loadTracks({ getAudios: async () => ({ data: tracks('a', 3) }) });
+    const pressed = first.loadPlaylist(first.playerId, 0, first.state.inactiveQueue);
+    await settle();
+    expect([w.primed.at(-1), w.engines.length, w.global.state.activePlayerId]).toEqual([
+      'start file_0.mp3',
+      0,
+      '/audioplayer_a',
+    ]);
+    heard();
+    await pressed;
+    await settle();
+    expect([w.engines.length, w.engines[0]!.playing, first.state.playing]).toEqual([1, true, true]);
+
+    // What plays must stop before anything else sounds: the other screen's press waits for it.
+    const second = w.cubit('/audioplayer_b');
+    await second.loadTracks({ getAudios: async () => ({ data: tracks('b', 2) }) });
+    await second.loadPlaylist(second.playerId, 0, second.state.inactiveQueue);
+    await settle();
+    expect(w.primed.filter((step) => step.startsWith('start'))).toEqual(['start file_0.mp3']);
+    expect([w.engines.length, w.engines[0]!.playing, w.engines[1]!.playing]).toEqual([2, false, true]);
   });
 });
 

@@ -129,6 +129,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }),
     );
 
+    // Sound first: with nothing playing to stop, a track loaded ahead starts within the press
+    // and the thread stays free until it is heard; the player is set up around it after.
+    const heard =
+      this.handler || this.startPosition(index, queue) > 0
+        ? undefined
+        : this.startPrimer.startEarly(queue[index]);
+    if (heard) await heard;
+
     const previous = this.handler;
     if (previous) {
       await previous.stop();

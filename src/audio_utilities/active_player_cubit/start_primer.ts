@@ -33,6 +33,21 @@ export class StartPrimer {
     this.primer.prime(uri);
   }
 
+  /**
+   * Starts `entry` playing at once when it is the track loaded ahead; resolves once it is
+   * heard. Undefined when it was not loaded ahead (the engine starts it as usual).
+   */
+  startEarly(entry: MediaEntry | undefined): Promise<void> | undefined {
+    if (!entry || isNetworkAudioId(entry.id) || !this.primedUri) return undefined;
+    let uri: string;
+    try {
+      uri = sourceUriOf(entry);
+    } catch {
+      return undefined;
+    }
+    return uri === this.primedUri ? this.primer.startEarly?.(uri) : undefined;
+  }
+
   /** Lets the primed track go, unless another screen primed one since. */
   release(): void {
     this.primer.release(this.primedUri);

@@ -1,5 +1,9 @@
-import type { AudioElementLike } from './audio_element';
+import { HAVE_FUTURE_DATA, type AudioElementLike } from './audio_element';
 import { resolveAudioUri } from './audio_uri';
+import { soundStarting } from './sound_start';
+
+/** How long a track started ahead is watched for its first move, ms. */
+const EARLY_START_WATCH_MS = 250;
 
 /**
  * One audio element that starts loading a track before the press that will play
@@ -30,12 +34,41 @@ export class AudioPrimer {
       this.release();
       return;
     }
-    // The element not taken yet loads the new choice instead.
-    const element = this.primed?.element ?? this.createElement();
+    // The element not taken yet loads the new choice instead, unless a press already started it.
+    const previous = this.primed?.element;
+    const reusable = previous?.paused ? previous : undefined;
+    if (previous && !reusable) drop(previous);
+    const element = reusable ?? this.createElement();
     element.preload = 'auto';
     element.src = address;
     element.load();
     this.primed = { uri, element };
+  }
+
+  /**
+   * Starts the sound of `uri` at once, when it is the track primed and has data to play: the
+   * engine that takes the element over later finds it playing. Resolves once its position
+   * has moved and the page has drawn a frame since (so the press shows, and whoever watches
+   * the sound sees it, before more work takes the thread), once it cannot start, or after a
+   * short while; undefined when nothing was started.
+   */
+  startEarly(uri: string): Promise<void> | undefined {
+    const element = this.primed?.uri === uri ? this.primed.element : undefined;
+    if (!element || element.error || element.readyState < HAVE_FUTURE_DATA || !element.paused)
+      return undefined;
+    const from = element.currentTime;
+    const started = element.play();
+    // Whoever waits for the sound hears of it as from the engine's own start.
+    soundStarting(element);
+    return new Promise<void>((resolve) => {
+      const until = Date.now() + EARLY_START_WATCH_MS;
+      const check = () => {
+        if (element.currentTime !== from || element.paused || Date.now() > until) afterNextFrame(resolve);
+        else setTimeout(check, 2);
+      };
+      // A refusal is the engine's to report, when it asks again.
+      started.then(check, () => resolve());
+    });
   }
 
   /** Hands the element loading `uri` over, once; undefined when it is not the one primed or it failed. */
@@ -57,6 +90,11 @@ export class AudioPrimer {
     this.primed = undefined;
     drop(primed.element);
   }
+}
+
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 16);
 }
 
 function drop(element: AudioElementLike): void {

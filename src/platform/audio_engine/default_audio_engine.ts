@@ -8,6 +8,8 @@ export interface AudioSourcePrimer {
   prime(uri: string): void;
   /** With `uri`, only if that is still the track primed. */
   release(uri?: string): void;
+  /** Starts the primed `uri` playing now; resolves once it is heard (undefined: not started). */
+  startEarly?(uri: string): Promise<void> | undefined;
 }
 
 const noPriming: AudioSourcePrimer = { prime: () => {}, release: () => {} };

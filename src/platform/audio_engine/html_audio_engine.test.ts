@@ -161,6 +161,49 @@ describe('HtmlAudioEngine and a press on Play', () => {
     expect(playingElement([ready, ...own])?.src).toBe('http://app.test/music/b.mp3');
   });
 
+  it('starts a primed track ahead of its engine, which takes it over playing, without loading or starting it again', async () => {
+    const { primer, primeLoaded } = primed();
+    const ready = await primeLoaded('asset:///music/a.mp3');
+    let heard = false;
+    void primer.startEarly('asset:///music/a.mp3')!.then(() => (heard = true));
+    expect([ready.paused, ready.rates]).toEqual([false, [1]]);
+    await settle();
+    expect(heard, 'playing, but the position has not moved yet').toBe(false);
+    ready.reach(0.02);
+    await expect.poll(() => heard).toBe(true);
+
+    const { player, own } = engineOver(primer);
+    void player.setAudioSource(playlist('a', 'b'));
+    void player.play();
+    expect([player.playing, player.processingState, player.position]).toEqual([true, 'ready', 0]);
+    expect([ready.loads.length, ready.rates.length, ready.currentTime, own[0]!.loads]).toEqual([
+      1,
+      1,
+      0.02,
+      [],
+    ]);
+  });
+
+  it.each<[string, (primer: AudioPrimer) => Promise<FakeAudioElement | undefined>]>([
+    ['nothing is primed', async () => undefined],
+    ['another track is primed', async (primer) => (primer.prime('asset:///music/b.mp3'), undefined)],
+    ['the primed track has no data yet', async (primer) => (primer.prime('asset:///music/a.mp3'), undefined)],
+  ])('starts nothing ahead when %s', async (_name, arrange) => {
+    const { primer, made } = primed();
+    await arrange(primer);
+    expect(primer.startEarly('asset:///music/a.mp3')).toBeUndefined();
+    expect(made.every((element) => element.paused)).toBe(true);
+  });
+
+  it('lets a track started ahead go when another one is primed, which loads in a fresh element', async () => {
+    const { primer, made, primeLoaded } = primed();
+    const ready = await primeLoaded('asset:///music/a.mp3');
+    void primer.startEarly('asset:///music/a.mp3');
+    primer.prime('asset:///music/b.mp3');
+    // Left playing, nothing would ever stop it: the engine loads its first item itself now.
+    expect([made.length, ready.src, made[1]!.loads]).toEqual([2, '', ['http://app.test/music/b.mp3']]);
+  });
+
   it('takes over a primed item still loading, and plays it once its metadata is in', async () => {
     const { primer, made } = primed();
     primer.prime('asset:///music/a.mp3');
