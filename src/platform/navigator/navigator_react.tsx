@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppNavigator } from './app_navigator';
 import type { Route } from './route';
 
@@ -37,17 +45,24 @@ export function NavigatorView({
     if (entry.route.isPage) topPage = i;
   });
   const content = entries.map((entry, i) => (
-    <RouteContext.Provider key={entry.route.key} value={{ route: entry.route, index: i }}>
+    <RouteEntry key={entry.route.key} route={entry.route} index={i}>
       {entry.route.isPage ? (
         <RoutePage shown={i === topPage}>{entry.element}</RoutePage>
       ) : (
         i > topPage && entry.element
       )}
-    </RouteContext.Provider>
+    </RouteEntry>
   ));
   return (
     <NavigatorContext.Provider value={navigator}>{wrap ? wrap(content) : content}</NavigatorContext.Provider>
   );
+}
+
+/** A route's place in the stack, for what it draws: the same value while the place stays. */
+function RouteEntry({ route, index, children }: { route: Route; index: number; children: ReactNode }) {
+  // A new value would draw every page of the stack again at each push or pop.
+  const place = useMemo(() => ({ route, index }), [route, index]);
+  return <RouteContext.Provider value={place}>{children}</RouteContext.Provider>;
 }
 
 /**
