@@ -10,7 +10,10 @@ installTrustedScriptUrls();
 const kept = keepEarlyErrors();
 const installEvents = keepInstallEvents(window);
 // The UI toolkit's renderer first, the largest part; then the app, which draws the first screen.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 await import('react-dom/client');
-await new Promise((resolve) => setTimeout(resolve, 0));
+await nextTask();
+// The app's code is read in one task and starts in the next.
 const { start } = await import('./start');
+await nextTask();
 await start(kept, installEvents);
