@@ -159,10 +159,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // A later part's chunks are found by the browser as it reads it. Naming them all ahead, as
-    // the build would, costs a link element each in the task that asks for the part: tens of
-    // milliseconds on a slow phone, for a dialog or a screen the user waits on.
-    modulePreload: false,
+    // The page names what its entry imports, as ever. A later part's chunks are found by the
+    // browser as it reads that part (its stylesheets are still fetched with it): naming them all
+    // ahead costs a link element each in the task that asks for the part, tens of milliseconds
+    // on a slow phone, for a dialog or a screen the user waits on.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       input: { main: 'index.html', device: 'device.html' },
       output: {
