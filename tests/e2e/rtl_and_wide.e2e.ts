@@ -96,6 +96,31 @@ describe('right to left', () => {
     await page.screenshot({ path: `${SHOTS}/rtl-sleep-timer.png` });
     expect(opened.errors).toEqual([]);
   });
+
+  it("mirrors the photo pager: its back arrow and the playback bar's next icon point along the reading", async () => {
+    opened = await openApp({ device: ARABIC, path: PLAYLIST_1, waitFor: 'Audio player page' });
+    const { page } = opened;
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player(page).getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'Zivoriver IR' }).click();
+    await page.getByRole('button', { name: 'Photo 1 of 20' }).click();
+    const pager = page.getByRole('main', { name: 'Photo page' });
+    const icons = {
+      'the back arrow': pager.getByRole('button', { name: 'رجوع' }).locator('svg'),
+      "the playback bar's next": pager
+        .getByRole('region', { name: 'Playback' })
+        .getByRole('button', { name: 'Next track' })
+        .locator('svg'),
+    };
+    for (const [name, icon] of Object.entries(icons)) {
+      await expect
+        .poll(() => icon.evaluate((svg) => getComputedStyle(svg).transform), { message: `${name} mirrored` })
+        .toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    }
+    await page.screenshot({ path: `${SHOTS}/rtl-photo-pager.png` });
+    expect(opened.errors).toEqual([]);
+  });
 });
 
 describe("the toolkit's own texts", () => {

@@ -14,6 +14,7 @@ import { useAppModel } from '../../builder_base/models/app_model_context';
 import { useGlobalAudioPlayer } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { openActivity } from '../../builder_base/services/open_activity';
 import { SCREEN_CONTENT_MAX_WIDTH } from '../../builder_base/widgets/frame/activity_scaffold';
+import { useMirroredIconSx } from '../../builder_base/helpers/text_direction';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useSleepTimer } from '../sleep_timer/sleep_timer_context';
@@ -63,6 +64,8 @@ function Cover({ picture }: { picture: Uint8Array | undefined }) {
 
 function Controls({ view }: { view: PlaybackBarView }) {
   const handler = () => AudioHandlerSingleton.instance.audioHandler;
+  // As on the player, the skip icon points along the reading direction; Play keeps the media convention.
+  const mirrored = useMirroredIconSx();
   return (
     <>
       <IconButton
@@ -78,7 +81,7 @@ function Controls({ view }: { view: PlaybackBarView }) {
         onClick={() => void handler()?.skipToNext()}
         sx={{ color: 'text.primary' }}
       >
-        <SkipNext />
+        <SkipNext sx={mirrored} />
       </IconButton>
     </>
   );

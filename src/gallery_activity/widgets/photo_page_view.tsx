@@ -16,7 +16,7 @@ import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
 import { focusRingColors } from '../../builder_base/helpers/readable_colors';
 import { ToolkitThemeProvider } from '../../builder_base/helpers/toolkit_theme_provider';
 import { useToolkitTexts } from '../../builder_base/helpers/toolkit_texts';
-import { useTextDirection } from '../../builder_base/helpers/text_direction';
+import { useMirroredIconSx, useTextDirection } from '../../builder_base/helpers/text_direction';
 import { ImageView } from '../../gallery_utilities/image_view';
 import { webpPath } from '../../builder_base/helpers/picture_sources';
 import { photoHeroTag } from '../../gallery_utilities/image_thumbnail';
@@ -54,6 +54,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
   const theme = useResolvedTheme(model);
   const direction = useTextDirection();
   const texts = useToolkitTexts();
+  const mirrored = useMirroredIconSx();
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
@@ -138,7 +139,7 @@ export function PhotoPageView({ initialIndex, pageController, photos, model }: P
             >
               <Toolbar sx={{ minHeight: '56px !important', px: 0.5 }}>
                 <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.maybePop()}>
-                  <ArrowBack />
+                  <ArrowBack sx={mirrored} />
                 </IconButton>
                 <Typography
                   component="h1"
