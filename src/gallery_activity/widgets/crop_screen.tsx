@@ -8,13 +8,13 @@ import { appBarBackground, appBarTextStyles } from '../../builder_base/widgets/a
 import { cssColor, type ActivityTheme } from '../../builder_base/models/activity_theme';
 import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
 import type { CropEditorController } from '../../platform/crop_editor/crop_editor';
+import { shieldPage } from '../../platform/layers/page_shield';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator_react';
 import type { Photo } from '../../gallery_utilities/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropBackButton } from './crop_back_button';
 import { CropButton } from './crop_button';
 import { CropView } from './crop_view';
-import { keepTabInside } from './layer_focus';
 import { useCropCubit } from './wallpaper_cubits';
 
 /**
@@ -45,8 +45,15 @@ export function CropScreen({
   const closed = useRef(onClosed);
   closed.current = onClosed;
   useEffect(() => {
-    layer.current?.querySelector<HTMLElement>('[data-crop-editor]')?.focus();
-    return () => closed.current();
+    const element = layer.current;
+    if (!element) return;
+    // The rest of the page goes inert and Tab stays inside, as under any full-screen layer.
+    const shield = shieldPage(element);
+    element.querySelector<HTMLElement>('[data-crop-editor]')?.focus();
+    return () => {
+      shield.lift();
+      closed.current();
+    };
   }, []);
   useEffect(
     () =>
@@ -67,7 +74,7 @@ export function CropScreen({
         if (event.key === 'Escape') {
           event.preventDefault();
           cubit.cancelCropping();
-        } else if (layer.current) keepTabInside(event.nativeEvent, layer.current);
+        }
       }}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', zIndex: 3 }}
     >

@@ -22,6 +22,7 @@ import { webpPath } from '../../builder_base/helpers/picture_sources';
 import { photoHeroTag } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { assetBundle } from '../../platform/assets/asset_bundle';
+import { focusIfLost } from '../../platform/layers/focus_return';
 import { useNavigator } from '../../platform/navigator/navigator_react';
 import type { PageController } from '../../platform/photo_view/page_controller';
 import { PhotoViewGallery } from '../../platform/photo_view/photo_view_gallery';
@@ -29,7 +30,6 @@ import { ScaleStateController, type ScaleState } from '../../platform/photo_view
 import type { GalleryModel } from '../models/gallery_model';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { ShareButton } from './share_button';
-import { focusIfLost } from './layer_focus';
 import { WallpaperFlow, useWallpaperFlowParts } from './wallpaper_flow';
 import { WallpaperMessage } from './wallpaper_message';
 import { useCubitState } from '../../platform/state/cubit_react';

@@ -3,48 +3,15 @@
 // app under it is inert and gets no keys, focus stays inside, and the system
 // Back (the browser's back, Escape, or the screen's own back arrow) closes it,
 // never leaving the app. Focus then goes back to the control the user left
-// (the focus trail, which the device keeps from its start).
+// (or, when that is gone, along the focus trail the device keeps from its start).
 import { styled } from '../ads_sdk/styled_element';
-import { giveFocusBack } from './focus_trail';
+import { shieldPage } from '../layers/page_shield';
 
 export interface SystemScreenLayer {
   /** The full-screen element; the screen's content goes inside. */
   readonly element: HTMLElement;
   /** Closes the layer as the system Back does. */
   close(): void;
-}
-
-const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-/** Makes everything else on the page inert while the layer is up, including what appears meanwhile. */
-function makeRestInert(layer: HTMLElement): () => void {
-  const madeInert: Element[] = [];
-  const cover = (node: Node) => {
-    if (node === layer || !(node instanceof Element) || node.hasAttribute('inert')) return;
-    node.setAttribute('inert', '');
-    madeInert.push(node);
-  };
-  Array.from(document.body.children).forEach(cover);
-  const watcher = new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach(cover)));
-  watcher.observe(document.body, { childList: true });
-  return () => {
-    watcher.disconnect();
-    for (const node of madeInert) node.removeAttribute('inert');
-  };
-}
-
-function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
-  const focusables = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE));
-  if (focusables.length === 0) return;
-  const first = focusables[0]!;
-  const last = focusables[focusables.length - 1]!;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === layer)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || !layer.contains(active))) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /**
@@ -69,7 +36,10 @@ export function openSystemScreenLayer(label: string, onClosed: () => void = () =
   // A press on the layer's background keeps focus in the layer instead of the page.
   layer.tabIndex = -1;
 
-  const restoreInert = makeRestInert(layer);
+  document.body.append(layer);
+  // The app under it goes inert and Tab stays inside; the layer's own history
+  // entry, not the app's navigator, takes the system Back.
+  const shield = shieldPage(layer);
   let closed = false;
   // Our own step back over the layer's history entry, whose popstate is ours alone.
   let steppingBack = false;
@@ -84,8 +54,7 @@ export function openSystemScreenLayer(label: string, onClosed: () => void = () =
     closed = true;
     if (!steppingBack) removeEventListener('popstate', onPopState, true);
     layer.remove();
-    restoreInert();
-    giveFocusBack();
+    shield.lift();
     onClosed();
   };
   layer.addEventListener('keydown', (event) => {
@@ -94,8 +63,6 @@ export function openSystemScreenLayer(label: string, onClosed: () => void = () =
     if (event.key === 'Escape') {
       event.preventDefault();
       handle.close();
-    } else if (event.key === 'Tab') {
-      keepTabInside(layer, event);
     }
   });
   layer.addEventListener('keyup', (event) => event.stopPropagation());
@@ -115,6 +82,5 @@ export function openSystemScreenLayer(label: string, onClosed: () => void = () =
       history.back();
     },
   };
-  document.body.append(layer);
   return handle;
 }

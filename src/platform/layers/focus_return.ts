@@ -66,6 +66,35 @@ export function returnFocus(opener?: Element | null, leaving?: Element): boolean
   return first !== undefined && tryFocus(first);
 }
 
+/** Focus `target` unless something useful has it already. */
+export function focusIfLost(target: HTMLElement | null | undefined): void {
+  if (target?.isConnected && focusIsLost()) target.focus();
+}
+
+const HOLD_MS = 2000;
+
+/**
+ * What closed behind a layer (a menu on its way out) may take the control that got
+ * focus back along with it: for a moment after, focus then moves on to the next place.
+ */
+export function holdFocusWhilePageSettles(): void {
+  const given = document.activeElement;
+  if (!given || given === document.body || typeof MutationObserver === 'undefined') return;
+  const watcher = new MutationObserver(() => {
+    if (given.isConnected) return;
+    stop();
+    if (focusIsLost() && returnFocus()) holdFocusWhilePageSettles();
+  });
+  const stop = () => {
+    watcher.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('focusin', stop, true);
+  };
+  const timer = setTimeout(stop, HOLD_MS);
+  watcher.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', stop, true);
+}
+
 const SETTLE_TRIES = 30;
 const SETTLE_EVERY_MS = 100;
 

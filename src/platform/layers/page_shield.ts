@@ -2,7 +2,7 @@
 // made inert (no Tab, no click, nothing for a screen reader), Tab wraps around
 // inside the layer, and when the layer goes, focus goes back where it came from.
 // Layers stack: only the top one is live.
-import { focusIsLost, returnFocus, tabbableControls } from './focus_return';
+import { focusIsLost, holdFocusWhilePageSettles, returnFocus, tabbableControls } from './focus_return';
 
 export interface ShieldOptions {
   /**
@@ -111,7 +111,7 @@ export function shieldPage(element: HTMLElement, options: ShieldOptions = {}): P
       const active = document.activeElement;
       const wasTop = at === stack.length;
       if (wasTop && (focusIsLost() || (active && element.contains(active)))) {
-        returnFocus(layer.opener, element);
+        if (returnFocus(layer.opener, element)) holdFocusWhilePageSettles();
       }
     },
   };
