@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { useBackCloses } from '../platform/navigator/navigator_react';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active_player_context';
 import { PLAYBACK_SPEEDS, speedLabel } from './speed_label';
 
@@ -17,6 +18,7 @@ export function PlaybackSpeedButton() {
   }));
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   return (
     <>
       <Tooltip title="Change playback speed" describeChild>

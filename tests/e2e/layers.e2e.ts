@@ -405,3 +405,54 @@ describe('privacy choices', () => {
     expect(layerFaults(await layerSamples(page))).toEqual([]);
   });
 });
+
+describe("a player's own popups", () => {
+  const player = (page: Page) => main(page, 'Audio player page');
+  const popups: Array<[string, string, (page: Page) => Promise<void>]> = [
+    ['the set-as menu', 'Set as...', (page) => page.getByRole('menu').waitFor()],
+    ['the speed menu', '1.0x', (page) => page.getByRole('menu', { name: 'Playback speed' }).waitFor()],
+    ['the overflow menu', 'More options', (page) => page.getByRole('menu').waitFor()],
+    [
+      'the keyboard shortcuts',
+      'More options',
+      async (page) => {
+        await page.getByRole('menuitem', { name: 'Keyboard shortcuts' }).click();
+        await dialog(page, 'Keyboard shortcuts').waitFor();
+      },
+    ],
+  ];
+
+  it.each(popups)(
+    '%s: Back closes it alone, the player and its address stay',
+    async (_name, opener, opened) => {
+      const page = await open({ viewport: { width: 1280, height: 800 }, waitFor: 'Dashboard page' });
+      await page.getByRole('button', { name: 'Playlist 1', exact: true }).click();
+      await player(page).getByRole('button', { name: opener }).click();
+      await opened(page);
+      await page.goBack();
+      await expect
+        .poll(() => page.locator('[role="menu"], [role="dialog"]').count(), { message: 'the popup closes' })
+        .toBe(0);
+      expect(await player(page).isVisible(), 'still on the player').toBe(true);
+      expect(new URL(page.url()).pathname).toBe(PLAYLIST_1);
+      await expect
+        .poll(() => focused(page).then((f) => f.control), { message: 'focus back on its button' })
+        .toBe(`BUTTON "${opener}"`);
+    },
+  );
+
+  it.each(['Escape', 'Tab'])('the overflow menu closed by %s gives focus back to its button', async (key) => {
+    const page = await open({
+      viewport: { width: 1280, height: 800 },
+      path: PLAYLIST_1,
+      waitFor: 'Audio player page',
+    });
+    await player(page).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Keyboard shortcuts' }).waitFor();
+    await page.keyboard.press(key);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => focused(page).then((f) => f.control), { message: 'focus back on the menu button' })
+      .toBe('BUTTON "More options"');
+  });
+});

@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import { useBackCloses } from '../../platform/navigator/navigator_react';
 import { ringtoneUtilities, type SetAsScreen } from '../helpers/ringtone_utilities';
 import { RINGTONE_KINDS, type RingtoneKind } from '../models/ringtone_kind';
 
@@ -45,11 +46,13 @@ export function SetAsMenu({
       setRunning(undefined);
     }
   };
+  const close = () => running === undefined && onClose();
+  useBackCloses(anchor !== null, close);
   return (
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
-      onClose={() => running === undefined && onClose()}
+      onClose={close}
       // Clicks inside this popup are its own, not the entry's it was opened from.
       onClick={(e) => e.stopPropagation()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}

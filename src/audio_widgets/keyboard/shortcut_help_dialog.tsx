@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useToolkitTexts } from '../../builder_base/helpers/toolkit_texts';
 import { useTextDirection } from '../../builder_base/helpers/text_direction';
+import { useBackCloses } from '../../platform/navigator/navigator_react';
 import { shortcuts } from './shortcut_keys';
 import { useShortcutHelpOpen, type ShortcutHelp } from './shortcut_help';
 
@@ -41,6 +42,7 @@ export function ShortcutHelpDialog({ help }: { help: ShortcutHelp }) {
   const open = useShortcutHelpOpen(help);
   const texts = useToolkitTexts();
   const direction = useTextDirection();
+  useBackCloses(open, () => help.close());
   return (
     <Dialog
       open={open}

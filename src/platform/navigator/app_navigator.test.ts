@@ -12,8 +12,10 @@ class FakeHistory implements HistoryLike {
     return this.entries[this.index].state;
   }
   pushState(state: unknown, _u: string, url?: string) {
+    // As in a browser, an entry pushed without an address keeps the current one.
+    const current = this.entries[this.index].url;
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ state, url });
+    this.entries.push({ state, url: url ?? current });
     this.index++;
   }
   replaceState(state: unknown, _u: string, url?: string) {
@@ -128,6 +130,8 @@ describe('AppNavigator', () => {
     await settle();
     expect(names()).toEqual(['/home', '/a']);
     expect(open).toBe(false);
+    // The page stays, and so does its address (a reload opens it again).
+    expect(history.entries[history.index].url).toBe('/a');
     remove();
     void navigator.showDialog(page('sharing'), { dismissible: false });
     history.userBack();

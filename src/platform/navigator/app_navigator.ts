@@ -299,11 +299,20 @@ export class AppNavigator {
     // The browser has already gone back; a route that refuses to be dismissed,
     // or an interceptor that took the back action, gets its history entry back.
     if (!this.top.dismissible || (depth === topDepth - 1 && this.intercepted())) {
-      this.options.history?.pushState({ marrowtuneDepth: topDepth }, '');
+      this.options.history?.pushState({ marrowtuneDepth: topDepth }, '', this.topAddress());
       return;
     }
     let remaining = topDepth - depth;
     while (remaining-- > 0 && this.canPop()) this.removeTop(undefined);
+  }
+
+  /** The address the page in front was opened at: that of the nearest named route over the home page. */
+  private topAddress(): string {
+    for (let i = this.entries.length - 1; i > 0; i--) {
+      const name = this.entries[i].route.name;
+      if (name) return name;
+    }
+    return '/';
   }
 
   private notify(): void {

@@ -19,6 +19,24 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/**
+ * While `open`, the system back action closes a popup of the page (a menu, a
+ * dialog drawn by the page itself) instead of leaving the page under it.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  // A popup drawn outside any navigator (a component on its own) has no back to take.
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.addBackInterceptor(() => {
+      latest.current();
+      return true;
+    });
+  }, [navigator, open]);
+}
+
 /** The route this element was built in, and whether its page can go back. */
 export function useRoute(): { route: Route | undefined; canGoBack: boolean } {
   const context = useContext(RouteContext);

@@ -1,8 +1,9 @@
 import { flushSync } from 'react-dom';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useNavigator } from '../../../platform/navigator/navigator_react';
+import { focusIfLost } from '../../../platform/layers/focus_return';
+import { useBackCloses, useNavigator } from '../../../platform/navigator/navigator_react';
 import type { AppBarAction } from '../../models/app_bar_action';
 
 /** The overflow menu: the app bar's actions past the icons, and entries of the app's own. */
@@ -19,18 +20,29 @@ export function AppBarOverflowMenu({
 }) {
   const navigator = useNavigator();
   const [submenu, setSubmenu] = useState<{ key: string; anchor: HTMLElement } | null>(null);
+  // Closed without a choice (Escape, Tab, a tap beside it, Back): focus goes back to the menu button.
+  const dismissedFrom = useRef<HTMLElement | null>(null);
+  const dismiss = () => {
+    dismissedFrom.current = anchor;
+    setSubmenu(null);
+    setAnchor(null);
+  };
+  useBackCloses(anchor !== null, dismiss);
   return (
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
-      onClose={() => {
-        setSubmenu(null);
-        setAnchor(null);
-      }}
+      onClose={dismiss}
       // The chosen entry may move focus itself (the search field).
       disableRestoreFocus
       slotProps={{
         paper: { sx: { backgroundColor: menuBackground, backgroundImage: 'none', mt: '50px' } },
+        transition: {
+          onExited: () => {
+            focusIfLost(dismissedFrom.current);
+            dismissedFrom.current = null;
+          },
+        },
       }}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
