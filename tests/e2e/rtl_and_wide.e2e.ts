@@ -257,3 +257,40 @@ describe('wide windows', () => {
       .toEqual([height, height, height]);
   });
 });
+
+describe('a phone on its side', () => {
+  const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
+
+  it('a player\'s last row, under a "Playing:" line, can be scrolled to and pressed', async () => {
+    opened = await openApp({
+      viewport: SIDEWAYS,
+      touch: true,
+      path: '/audioplayer_1723099385_c7f6a6b37e',
+      waitFor: 'Audio player page',
+    });
+    const { page } = opened;
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Playlist 1', exact: true }).click();
+    const shown = page.locator('main[aria-label="Audio player page"]:visible');
+    await shown.getByRole('link', { name: /^Playing: / }).waitFor();
+    const speed = shown.getByRole('button', { name: '1.0x' });
+    // The way a user gets there: scrolling the screen, with the wheel over the cover.
+    const cover = await box(shown.getByRole('heading', { level: 2 }));
+    await page.mouse.move(cover.x + cover.width / 2, cover.y);
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => (await box(speed)).y + (await box(speed)).height, { message: '1.0x comes into view' })
+      .toBeLessThanOrEqual(SIDEWAYS.height);
+    const at = await box(speed);
+    expect(
+      await speed.evaluate(
+        (b, [x, y]) => b.contains(document.elementFromPoint(x, y)),
+        [at.x + at.width / 2, at.y + at.height / 2],
+      ),
+      'nothing covers it',
+    ).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/sideways-player.png` });
+  });
+});

@@ -88,6 +88,8 @@ function PlayerLayout({
         display: 'flex',
         flexDirection: 'column',
         containerType: 'inline-size',
+        // Too short for every row (a phone on its side, a "Playing:" line): the rows scroll, none is cut off.
+        overflowY: 'auto',
         pb: 2,
       }}
     >
