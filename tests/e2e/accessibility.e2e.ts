@@ -61,6 +61,19 @@ describe('accessibility', () => {
           .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       },
     ],
+    [
+      'the search results',
+      '/',
+      'Dashboard page',
+      async (page) => {
+        await page.getByRole('button', { name: 'Search' }).click();
+        await page.keyboard.type('play');
+        await page
+          .getByRole('button', { name: 'Playlist 1', exact: true })
+          .and(page.locator('.MuiListItemButton-root'))
+          .waitFor();
+      },
+    ],
   ])('%s has no serious or critical violations', async (_name, path, main, arrange) => {
     opened = await openApp({ path, waitFor: main });
     await arrange(opened.page);

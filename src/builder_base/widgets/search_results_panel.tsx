@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -100,8 +101,7 @@ export function SearchResultsPanel({
       !collapsing && <Box sx={{ height: 4, flex: 'none' }} />
     );
     content = (
-      <List
-        disablePadding
+      <Box
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -111,14 +111,15 @@ export function SearchResultsPanel({
         }}
       >
         {progress}
-        {state.results.map((result) => (
-          <SearchResultItemWidget
-            key={result.model.id}
-            result={result}
-            height={collapsing ? 80 : undefined}
-          />
-        ))}
-      </List>
+        {/* A list of hits for a screen reader: each button in an item of its own. */}
+        <List disablePadding>
+          {state.results.map((result) => (
+            <ListItem key={result.model.id} disablePadding>
+              <SearchResultItemWidget result={result} height={collapsing ? 80 : undefined} />
+            </ListItem>
+          ))}
+        </List>
+      </Box>
     );
   }
   return (
