@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { PLAY_PAUSE_MARK } from './focus_stays_in_row';
 import { AnimatedPlayPauseIcon } from './animated_play_pause_icon';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active_player_context';
 import { ringSpins, showsPause } from './control_rules';
@@ -36,6 +37,7 @@ export function AudioPlayPauseButton({ onPlay }: AudioPlayPauseButtonProps) {
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />
       <IconButton
+        {...PLAY_PAUSE_MARK}
         aria-label={pause ? 'Pause' : 'Play'}
         onClick={() => {
           if (pause) void cubit.pausePlayer();

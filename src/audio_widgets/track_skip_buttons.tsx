@@ -7,6 +7,7 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/a
 import { useActivePlayerCubit, useActivePlayerSelector } from './active_player_context';
 import { canSkipNext, canSkipPrevious } from './control_rules';
 import { useMirroredIconSx } from '../builder_base/helpers/text_direction';
+import { useFocusStaysInRow } from './focus_stays_in_row';
 
 const select = (s: ActivePlayerState) => ({
   isPlayerActive: s.isPlayerActive,
@@ -35,9 +36,11 @@ export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   const enabled = canSkipPrevious(state);
   // The row is mirrored right to left: the icon points to the side its button sits on.
   const mirrored = useMirroredIconSx();
+  const keepFocus = useFocusStaysInRow(enabled);
   useEnabledBuildReportsDuration(enabled, state);
   return (
     <IconButton
+      {...keepFocus}
       aria-label="Previous track"
       disabled={!enabled}
       onClick={() => void AudioHandlerSingleton.instance.audioHandler?.skipToPrevious()}
@@ -52,9 +55,11 @@ export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
   const state = useActivePlayerSelector(select);
   const enabled = canSkipNext(state);
   const mirrored = useMirroredIconSx();
+  const keepFocus = useFocusStaysInRow(enabled);
   useEnabledBuildReportsDuration(enabled, state);
   return (
     <IconButton
+      {...keepFocus}
       aria-label="Next track"
       disabled={!enabled}
       onClick={() => void AudioHandlerSingleton.instance.audioHandler?.skipToNext()}

@@ -474,3 +474,30 @@ describe('a press while the screen settles', () => {
     expect(opened.errors).toEqual([]);
   });
 });
+
+describe('by keyboard', () => {
+  const activeLabel = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('aria-label') ?? active?.tagName ?? 'nothing';
+    });
+
+  it('Previous pressed onto the first track gives its focus to Play/Pause, never to the page', async () => {
+    opened = await openApp({ viewport: DESKTOP, path: PLAYLIST_1, waitFor: PLAYER_PAGE });
+    const { page } = opened;
+    const player = page.getByRole('main', { name: PLAYER_PAGE });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByRole('button', { name: 'Next track' }).focus();
+    await page.keyboard.press('Enter');
+    await player.getByRole('heading', { name: PLAYLIST_1_TRACKS[1], level: 2 }).waitFor();
+    const previous = player.getByRole('button', { name: 'Previous track' });
+    await previous.focus();
+    await page.keyboard.press('Enter');
+    await player.getByRole('heading', { name: PLAYLIST_1_TRACKS[0], level: 2 }).waitFor();
+    await expect
+      .poll(() => previous.isDisabled(), { message: 'Previous is off on the first track' })
+      .toBe(true);
+    await expect.poll(() => activeLabel(page), { message: 'focus on Play/Pause' }).toMatch(/^(Play|Pause)$/);
+  });
+});

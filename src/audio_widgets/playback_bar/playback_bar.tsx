@@ -19,6 +19,7 @@ import { useCubitState } from '../../platform/state/cubit_react';
 import { useNavigator } from '../../platform/navigator/navigator_react';
 import { useSleepTimer } from '../sleep_timer/sleep_timer_context';
 import { runningSleepTimerText } from '../sleep_timer/sleep_timer_label';
+import { PLAY_PAUSE_MARK, useFocusStaysInRow } from '../focus_stays_in_row';
 import { playbackBarViews, type PlaybackBarView } from './playback_bar_view';
 
 const COVER = 40;
@@ -66,9 +67,11 @@ function Controls({ view }: { view: PlaybackBarView }) {
   const handler = () => AudioHandlerSingleton.instance.audioHandler;
   // As on the player, the skip icon points along the reading direction; Play keeps the media convention.
   const mirrored = useMirroredIconSx();
+  const keepFocus = useFocusStaysInRow(view.canSkipNext);
   return (
     <>
       <IconButton
+        {...PLAY_PAUSE_MARK}
         aria-label={view.playing ? 'Pause' : 'Play'}
         onClick={() => void (view.playing ? handler()?.pause() : handler()?.play())}
         sx={{ color: 'text.primary' }}
@@ -76,6 +79,7 @@ function Controls({ view }: { view: PlaybackBarView }) {
         {view.playing ? <Pause /> : <PlayArrow />}
       </IconButton>
       <IconButton
+        {...keepFocus}
         aria-label="Next track"
         disabled={!view.canSkipNext}
         onClick={() => void handler()?.skipToNext()}
