@@ -150,4 +150,18 @@ describe('offline copy', () => {
       await expect(persistCalls(page)).resolves.toBe(1);
     },
   );
+
+  it('"Try again" by keyboard keeps the focus in the section while it tries, then on the new button', async () => {
+    // Without a service worker the copy fails at once, and again on each try.
+    opened = await openApp({ path: '/about', waitFor: 'About page' });
+    const { page } = opened;
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await tryAgain.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => tryAgain.evaluate((button) => button === document.activeElement).catch(() => false), {
+        message: 'focus on the new "Try again"',
+      })
+      .toBe(true);
+  });
 });

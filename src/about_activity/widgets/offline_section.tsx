@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { OfflineCubit, type OfflineState } from '../../builder_base/services/offline/offline_cubit';
+import { focusIsLost } from '../../platform/layers/focus_return';
 import { useCubitState } from '../../platform/state/cubit_react';
 import type { TextStyleSpec } from '../../builder_base/models/activity_theme';
 import { cssTextStyle } from '../../builder_base/helpers/toolkit_theme';
@@ -12,7 +13,7 @@ export function spaceUsedText(bytes: number): string {
   return `Space used: ${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
-function Lines({ state }: { state: OfflineState }) {
+function Lines({ state, onRetry }: { state: OfflineState; onRetry: () => void }) {
   const status = state.status;
   switch (status.kind) {
     case 'unknown':
@@ -36,7 +37,10 @@ function Lines({ state }: { state: OfflineState }) {
           <Button
             variant="outlined"
             color="secondary"
-            onClick={() => void OfflineCubit.instance.retry()}
+            onClick={() => {
+              onRetry();
+              void OfflineCubit.instance.retry();
+            }}
             sx={{ alignSelf: 'center' }}
           >
             Try again
@@ -64,9 +68,23 @@ export function OfflineSection({ style }: { style: TextStyleSpec }) {
   useEffect(() => {
     if (cubit.state.status.kind === 'ready') void cubit.refreshStorage();
   }, [cubit]);
-  if (state.status.kind === 'unknown') return null;
+  // "Try again" goes while the copy is saved, and comes back if that fails: focus stays
+  // in the section meanwhile (on the new button, or on the section) instead of the page.
+  const section = useRef<HTMLDivElement>(null);
+  const retried = useRef(false);
+  const kind = state.status.kind;
+  useEffect(() => {
+    const element = section.current;
+    if (!retried.current || !element) return;
+    if (!focusIsLost() && document.activeElement !== element) return;
+    retried.current = kind === 'saving';
+    (element.querySelector('button') ?? element).focus();
+  }, [kind]);
+  if (kind === 'unknown') return null;
   return (
     <Box
+      ref={section}
+      tabIndex={-1}
       aria-label="Offline use"
       role="group"
       sx={{
@@ -76,11 +94,13 @@ export function OfflineSection({ style }: { style: TextStyleSpec }) {
         flexDirection: 'column',
         gap: 1,
         textAlign: 'center',
+        // It holds focus only while its button is away; the status line says where it stands.
+        outline: 'none',
         // English lines keep their own order in a right-to-left layout ("Saving for offline: 5 %").
         '& > div': { unicodeBidi: 'plaintext' },
       }}
     >
-      <Lines state={state} />
+      <Lines state={state} onRetry={() => (retried.current = true)} />
     </Box>
   );
 }
