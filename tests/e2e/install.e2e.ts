@@ -71,6 +71,29 @@ describe('install', () => {
     expect(opened.errors).toEqual([]);
   });
 
+  it('Back with the menu open on the first screen closes the menu and stays in the app', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await offerInstall(page, 'dismissed');
+    const more = page.getByRole('button', { name: 'More options' });
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Install app' }).waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).origin, 'still in the app').toBe(new URL(opened.page.url()).origin);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('More options');
+    await more.click();
+    await page.getByRole('menuitem', { name: 'Install app' }).click();
+    await expect.poll(() => prompts(page), { message: 'the entry still works' }).toBe(1);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    // With the menu gone, Back is the system's own again: from the first screen it leaves.
+    await page.goBack();
+    await expect.poll(() => page.url(), { message: 'the app is left' }).toBe('about:blank');
+  });
+
   it("the manifest's shortcuts open their screens", async () => {
     opened = await openApp();
     const { page } = opened;

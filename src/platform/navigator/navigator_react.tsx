@@ -30,10 +30,17 @@ export function useBackCloses(open: boolean, close: () => void): void {
   latest.current = close;
   useEffect(() => {
     if (!open || !navigator) return;
-    return navigator.addBackInterceptor(() => {
+    // On the first page the back action would leave the app before any interceptor
+    // heard it: hold it there while the popup is open.
+    const release = navigator.canPop() ? () => {} : navigator.holdBack();
+    const stop = navigator.addBackInterceptor(() => {
       latest.current();
       return true;
     });
+    return () => {
+      stop();
+      release();
+    };
   }, [navigator, open]);
 }
 
