@@ -280,17 +280,20 @@ describe('a phone on its side', () => {
     const cover = await box(shown.getByRole('heading', { level: 2 }));
     await page.mouse.move(cover.x + cover.width / 2, cover.y);
     await page.mouse.wheel(0, 400);
+    // Off the controls, so that no tooltip of theirs lies over the row.
+    await page.mouse.move(SIDEWAYS.width / 2, 8);
+    // In view and hit where it is drawn, once the scroll has come to rest.
     await expect
-      .poll(async () => (await box(speed)).y + (await box(speed)).height, { message: '1.0x comes into view' })
-      .toBeLessThanOrEqual(SIDEWAYS.height);
-    const at = await box(speed);
-    expect(
-      await speed.evaluate(
-        (b, [x, y]) => b.contains(document.elementFromPoint(x, y)),
-        [at.x + at.width / 2, at.y + at.height / 2],
-      ),
-      'nothing covers it',
-    ).toBe(true);
+      .poll(
+        () =>
+          speed.evaluate((button, height) => {
+            const r = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return r.bottom <= height && button.contains(hit);
+          }, SIDEWAYS.height),
+        { message: '1.0x in view and nothing over it' },
+      )
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/sideways-player.png` });
   });
 });
