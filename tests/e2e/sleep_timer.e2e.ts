@@ -149,6 +149,20 @@ describe('sleep timer', () => {
     expect(opened!.errors).toEqual([]);
   });
 
+  it('Back closes the sheet alone, starting nothing, and the player stays', async () => {
+    const page = await openPlaying();
+    const address = page.url();
+    await button(page, 'Sleep timer').click();
+    await sheet(page).waitFor();
+    await page.goBack();
+    await sheet(page).waitFor({ state: 'hidden' });
+    await player(page).waitFor();
+    expect(page.url()).toBe(address);
+    // Nothing counts: the button still offers the timer.
+    await button(page, 'Sleep timer').waitFor();
+    expect(opened!.errors).toEqual([]);
+  });
+
   it(
     '"End of track" pauses as the track ends, resting at the start of the next, which never started',
     { timeout: 90_000 },

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
+import { useBackCloses } from '../../platform/navigator/navigator_react';
 import { END_OF_TRACK } from './sleep_timer_label';
 import { TimeWheel } from './time_wheel';
 
@@ -70,6 +71,8 @@ export function SleepTimerSheet({
   onMinutes,
   onEndOfTrack,
 }: SleepTimerSheetProps) {
+  // Back closes the sheet as Cancel does, not the player screen under it.
+  useBackCloses(open, onCancel);
   return (
     <Drawer
       anchor="bottom"
