@@ -163,8 +163,7 @@ function AppRoot(props: MyAppProps) {
                     navigator={navigator}
                     wrap={(content) => (
                       <AgreementScope
-                        launchNotice={app.launchNotice}
-                        licenseAgreement={app.licenseAgreement}
+                        firstRunDialogs={app.firstRunDialogs}
                         navigator={navigator}
                         closedText={`${app.appName} has closed`}
                       >

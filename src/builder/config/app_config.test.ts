@@ -145,7 +145,7 @@ describe('generated configuration', () => {
     expect(models.filter((m) => m.theme === undefined).map((m) => m.id)).toEqual(['/about']);
   });
 
-  it('builds the drawer, the ad units and the app record', () => {
+  it('builds the drawer, the ad units and the app record', async () => {
     const items = appDrawer().items.map((item) =>
       item.kind === 'tile' ? item.activity.title : `divider ${item.height}/${item.thickness}/${item.indent}`,
     );
@@ -181,9 +181,10 @@ describe('generated configuration', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
     );
     expect(app.adReporterModel.signingKey).toMatch(/^[0-9a-f]{8}$/);
-    expect(app.launchNotice.title).toBe('GDPR Compliant');
+    const { launchNotice } = await app.firstRunDialogs();
+    expect(launchNotice.title).toBe('GDPR Compliant');
     expect(
-      new TextDecoder().decode(Uint8Array.from(atob(app.launchNotice.body), (c) => c.charCodeAt(0))),
+      new TextDecoder().decode(Uint8Array.from(atob(launchNotice.body), (c) => c.charCodeAt(0))),
     ).toContain('non-personalised ads');
     expect(String(app.sentryConfig)).not.toContain(app.sentryConfig.dsn);
   });

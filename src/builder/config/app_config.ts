@@ -13,17 +13,12 @@ import {
   AdReporterModel,
   LaunchNoticeModel,
   LicenseAgreementModel,
+  type FirstRunDialogs,
   RateAppConfig,
   SentryConfig,
 } from '../../builder_base/models/config_records';
 import { AppDrawer, drawerDivider, drawerTile } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { aboutActivity1724770920278658 } from './about';
-import {
-  launchNoticeBody,
-  launchNoticeTitle,
-  licenseAgreementBody,
-  licenseAgreementTitle,
-} from './agreement_texts';
 import {
   APP_NAME,
   APP_VERSION,
@@ -105,6 +100,15 @@ export const adReporterModel = entry(
     ),
 );
 
+/** The first-run texts are long and a returning user never sees them: fetched when a dialog is due. */
+export const firstRunDialogs = entry(
+  (): Promise<FirstRunDialogs> =>
+    import('./agreement_texts').then((texts) => ({
+      launchNotice: new LaunchNoticeModel(texts.launchNoticeTitle, texts.launchNoticeBody),
+      licenseAgreement: new LicenseAgreementModel(texts.licenseAgreementTitle, texts.licenseAgreementBody),
+    })),
+);
+
 export interface StartupOperations {
   readonly initializeAds: () => Promise<void>;
   readonly startFlurry: () => void;
@@ -126,8 +130,7 @@ export function createAppModel(operations: StartupOperations): AppModel {
     bannerAds: bannerAds(),
     nativeAds: nativeAds(),
     interstitialIntervalMs: INTERSTITIAL_INTERVAL_MS,
-    launchNotice: new LaunchNoticeModel(launchNoticeTitle, launchNoticeBody),
-    licenseAgreement: new LicenseAgreementModel(licenseAgreementTitle, licenseAgreementBody),
+    firstRunDialogs,
     homeRoute: HOME_ROUTE,
     adReporterModel: adReporterModel(),
     flurryAndroidApiKey: deployment.flurryAndroidKey,

@@ -9,8 +9,7 @@ import type {
 } from '../services/ads/ads_init';
 import type {
   AdReporterModel,
-  LaunchNoticeModel,
-  LicenseAgreementModel,
+  FirstRunDialogs,
   RateAppConfig,
   SentryConfig,
 } from './config_records';
@@ -29,8 +28,8 @@ export interface AppModelFields {
   readonly bannerAds: readonly BannerController[];
   readonly nativeAds: readonly NativeAdController[];
   readonly interstitialIntervalMs: number;
-  readonly launchNotice: LaunchNoticeModel;
-  readonly licenseAgreement: LicenseAgreementModel;
+  /** The first-run dialogs, fetched when one is due. */
+  readonly firstRunDialogs: () => Promise<FirstRunDialogs>;
   readonly homeRoute: string;
   readonly adReporterModel: AdReporterModel;
   readonly flurryAndroidApiKey: string;
@@ -58,8 +57,7 @@ export class AppModel implements AppModelFields {
   readonly bannerAds!: readonly BannerController[];
   readonly nativeAds!: readonly NativeAdController[];
   readonly interstitialIntervalMs!: number;
-  readonly launchNotice!: LaunchNoticeModel;
-  readonly licenseAgreement!: LicenseAgreementModel;
+  readonly firstRunDialogs!: () => Promise<FirstRunDialogs>;
   readonly homeRoute!: string;
   readonly adReporterModel!: AdReporterModel;
   readonly flurryAndroidApiKey!: string;

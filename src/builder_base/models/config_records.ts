@@ -32,15 +32,24 @@ export abstract class FirstRunPopupDialogModel extends ValueObject {
 }
 
 export class LaunchNoticeModel extends FirstRunPopupDialogModel {
+  /** Known without the texts, so a start that shows no dialog never fetches them. */
+  static readonly preferenceKey = 'launchNoticeShown';
   get preferenceKey(): string {
-    return 'launchNoticeShown';
+    return LaunchNoticeModel.preferenceKey;
   }
 }
 
 export class LicenseAgreementModel extends FirstRunPopupDialogModel {
+  static readonly preferenceKey = 'licenseAgreementAccepted';
   get preferenceKey(): string {
-    return 'licenseAgreementAccepted';
+    return LicenseAgreementModel.preferenceKey;
   }
+}
+
+/** The two first-run dialogs; their texts are fetched only when one of them is due. */
+export interface FirstRunDialogs {
+  readonly launchNotice: LaunchNoticeModel;
+  readonly licenseAgreement: LicenseAgreementModel;
 }
 
 export class RateAppConfig extends ValueObject {

@@ -15,8 +15,12 @@ import {
 const notice = new LaunchNoticeModel('GDPR Compliant', btoa('Ads keep the app free.'));
 const licence = new LicenseAgreementModel('Privacy Policy', btoa('The policy.'));
 
-function start(store: MemoryPreferences) {
-  const cubit = new AgreementCubit(notice, licence, new AgreementDaoImpl(store));
+function start(store: MemoryPreferences, fetched: string[] = []) {
+  const texts = () => {
+    fetched.push('texts');
+    return Promise.resolve({ launchNotice: notice, licenseAgreement: licence });
+  };
+  const cubit = new AgreementCubit(texts, new AgreementDaoImpl(store));
   const states: AgreementState[] = [];
   cubit.listen((state) => states.push(state));
   return { cubit, states };
@@ -33,25 +37,30 @@ afterEach(() => setDebugPrint((message) => console.debug(message)));
 
 describe('AgreementCubit', () => {
   it.each([
-    ['a first start', {}, new AgreementLicenseState(licence)],
+    ['a first start', {}, new AgreementLicenseState(licence), true],
     [
       'an accepted licence with the notice never acknowledged',
       { licenseAgreementAccepted: true },
       new AgreementLaunchNoticeState(notice),
+      true,
     ],
     [
       'both answered',
       { licenseAgreementAccepted: true, launchNoticeShown: true },
       new AgreementDisabledState(),
+      false,
     ],
     [
       'a stored false',
       { licenseAgreementAccepted: false, launchNoticeShown: true },
       new AgreementLicenseState(licence),
+      true,
     ],
-  ])('starts at the due dialog on %s', async (_case, stored, expected) => {
-    const { cubit } = start(new MemoryPreferences(stored));
+  ])('starts at the due dialog on %s, fetching the texts only for one', async (_case, stored, expected, due) => {
+    const fetched: string[] = [];
+    const { cubit } = start(new MemoryPreferences(stored), fetched);
     expect(await settled(cubit)).toEqual(expected);
+    expect(fetched.length > 0).toBe(due);
   });
 
   it('stores each answer under its own key before moving on', async () => {

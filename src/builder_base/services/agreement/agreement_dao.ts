@@ -1,22 +1,25 @@
 import { preferences, type Preferences } from '../../../platform/preferences/preferences';
 import type { FirstRunPopupDialogModel } from '../../models/config_records';
 
+/** A dialog model, or its class: the key is all the store needs. */
+export type FirstRunDialogKey = Pick<FirstRunPopupDialogModel, 'preferenceKey'>;
+
 /** Whether each first-run dialog has been answered. */
 export interface AgreementDao {
-  /** The stored answer under the model's key; false when absent. */
-  isShown(model: FirstRunPopupDialogModel): Promise<boolean>;
-  /** Store true under the model's key; resolves when written. */
-  markShown(model: FirstRunPopupDialogModel): Promise<void>;
+  /** The stored answer under the dialog's key; false when absent. */
+  isShown(dialog: FirstRunDialogKey): Promise<boolean>;
+  /** Store true under the dialog's key; resolves when written. */
+  markShown(dialog: FirstRunDialogKey): Promise<void>;
 }
 
 export class AgreementDaoImpl implements AgreementDao {
   constructor(private readonly store: Preferences = preferences()) {}
 
-  async isShown(model: FirstRunPopupDialogModel): Promise<boolean> {
-    return (await this.store.get(model.preferenceKey)) === true;
+  async isShown(dialog: FirstRunDialogKey): Promise<boolean> {
+    return (await this.store.get(dialog.preferenceKey)) === true;
   }
 
-  markShown(model: FirstRunPopupDialogModel): Promise<void> {
-    return this.store.set(model.preferenceKey, true);
+  markShown(dialog: FirstRunDialogKey): Promise<void> {
+    return this.store.set(dialog.preferenceKey, true);
   }
 }

@@ -44,8 +44,7 @@ function startApp() {
         navigator={navigator}
         wrap={(content) => (
           <AgreementScope
-            launchNotice={notice}
-            licenseAgreement={licence}
+            firstRunDialogs={() => Promise.resolve({ launchNotice: notice, licenseAgreement: licence })}
             navigator={navigator}
             closedText="App has closed"
           >

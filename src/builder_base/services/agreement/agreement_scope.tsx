@@ -3,7 +3,7 @@ import type { AppNavigator } from '../../../platform/navigator/app_navigator';
 import { leaveApp } from '../../../platform/app_exit/app_exit';
 import { layerQueue, type LayerTurn } from '../../../platform/layers/layer_queue';
 import { facesSettled } from '../../../platform/fonts/font_faces';
-import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/config_records';
+import type { FirstRunDialogs } from '../../models/config_records';
 import { DrawnInSlices } from '../../helpers/drawn_in_slices';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
@@ -108,21 +108,27 @@ class AgreementDialogs {
  * over whatever page is up, until each has been answered once.
  */
 export function AgreementScope({
-  launchNotice,
-  licenseAgreement,
+  firstRunDialogs,
   navigator,
   closedText,
   children,
 }: {
-  launchNotice: LaunchNoticeModel;
-  licenseAgreement: LicenseAgreementModel;
+  /** Fetches the dialogs' texts; called only when one of them is due. */
+  firstRunDialogs: () => Promise<FirstRunDialogs>;
   navigator: AppNavigator;
   /** Shown where the window cannot be closed after "DECLINE". */
   closedText: string;
   children: ReactNode;
 }) {
   // Lives as long as the root; not closed on unmount, which StrictMode also plays.
-  const [cubit] = useState(() => new AgreementCubit(launchNotice, licenseAgreement, new AgreementDaoImpl()));
+  const [cubit] = useState(
+    () =>
+      new AgreementCubit(() => {
+        // A dialog is due: its code is fetched beside its texts, not after them.
+        loadDialog().catch(() => {});
+        return firstRunDialogs();
+      }, new AgreementDaoImpl()),
+  );
   const [dialogs] = useState(() => new AgreementDialogs(navigator, cubit, closedText));
   // Followed in an effect, not read while drawing: the check answers while the first screen is
   // still being drawn, and a state read then would make that drawing start over.
