@@ -13,8 +13,6 @@ import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerProvider } from '../builder_base/services/global_audio_player_cubit/global_audio_player_provider';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
-import { SleepTimerCubit } from '../audio_utilities/sleep_timer/sleep_timer_cubit';
-import { SleepTimerProvider } from '../audio_widgets/sleep_timer/sleep_timer_context';
 import { Html5GameNavigationObserver } from './startup/html5_game_navigation_observer';
 import { GamificationState, type AppointmentRepository } from './startup/dormant_modules';
 import { entry } from './config/entry';
@@ -47,7 +45,6 @@ export interface MyAppProps {
 
 // Created on the first read, once per process.
 const globalAudioPlayer = entry(() => new GlobalAudioPlayerCubit());
-const sleepTimer = entry(() => new SleepTimerCubit(globalAudioPlayer()));
 
 function createNavigator(props: MyAppProps): AppNavigator {
   const { app } = props;
@@ -155,27 +152,25 @@ function AppRoot(props: MyAppProps) {
       <EcommerceApiConfigContext.Provider value={undefined}>
         <GlobalAudioPlayerProvider read={globalAudioPlayer}>
           <PlaybackBarContext.Provider value={playbackBar.Component}>
-            <SleepTimerProvider value={sleepTimer()}>
-              <TextDirectionContext.Provider value={props.direction}>
-                <ToolkitThemeProvider theme={app.globalTheme}>
-                  <CssBaseline />
-                  <NavigatorView
-                    navigator={navigator}
-                    wrap={(content) => (
-                      <AgreementScope
-                        firstRunDialogs={app.firstRunDialogs}
-                        navigator={navigator}
-                        closedText={`${app.appName} has closed`}
-                      >
-                        {content}
-                      </AgreementScope>
-                    )}
-                  />
-                  <AppSnackBarHost />
-                  <UpdateAvailable />
-                </ToolkitThemeProvider>
-              </TextDirectionContext.Provider>
-            </SleepTimerProvider>
+            <TextDirectionContext.Provider value={props.direction}>
+              <ToolkitThemeProvider theme={app.globalTheme}>
+                <CssBaseline />
+                <NavigatorView
+                  navigator={navigator}
+                  wrap={(content) => (
+                    <AgreementScope
+                      firstRunDialogs={app.firstRunDialogs}
+                      navigator={navigator}
+                      closedText={`${app.appName} has closed`}
+                    >
+                      {content}
+                    </AgreementScope>
+                  )}
+                />
+                <AppSnackBarHost />
+                <UpdateAvailable />
+              </ToolkitThemeProvider>
+            </TextDirectionContext.Provider>
           </PlaybackBarContext.Provider>
         </GlobalAudioPlayerProvider>
       </EcommerceApiConfigContext.Provider>
