@@ -19,6 +19,7 @@ import { entry } from './config/entry';
 import { EcommerceApiConfigContext } from '../builder_base/services/ecommerce_config';
 import { AppSnackBarHost } from '../builder_base/widgets/app_messenger';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { afterFirstFrameAndIdle } from './startup/service_worker';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { storePageUrl } from './config/dashboard';
 import { UpdateAvailable } from './startup/update_available';
@@ -78,7 +79,7 @@ let rateAppStarted = false;
 function startRateApp(app: AppModel): void {
   if (rateAppStarted) return;
   rateAppStarted = true;
-  RateApp.instance.init(app, storePageUrl);
+  RateApp.instance.init(app, storePageUrl, afterFirstFrameAndIdle);
 }
 
 // The bar's code is fetched when a playlist first plays, never with the first screen.

@@ -120,17 +120,23 @@ describe('RateApp', () => {
     await expect.poll(() => dialogIsUp(navigator), { message: 'the rating dialog shows' }).toBe(true);
   });
 
-  it('asks for the frame drawn while its state was still loading', async () => {
+  it('loads its state only when told to, and then asks for the frame drawn before', async () => {
     await expectNoDialog(FIRST_LAUNCH);
     vi.setSystemTime(FIRST_LAUNCH + DAY);
     RateApp.resetForTests();
-    RateApp.instance.init(app, storePage);
+    const storedBefore = new Map(store.values);
+    let loadNow: (() => void) | undefined;
+    RateApp.instance.init(app, storePage, (work) => (loadNow = work));
     const navigator = new AppNavigator({
       routes: new Map([['/home', () => createElement('main')]]),
       initialRoute: '/home',
     });
     frameDrawn({ activityId: '/home', navigator, isOnScreen: () => true });
-    expect(RateApp.instance.ready).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not even this launch is counted yet.
+    expect([RateApp.instance.ready, dialogIsUp(navigator)]).toEqual([false, false]);
+    expect(store.values).toEqual(storedBefore);
+    loadNow!();
     await expect.poll(() => dialogIsUp(navigator), { message: 'the rating dialog shows' }).toBe(true);
   });
 

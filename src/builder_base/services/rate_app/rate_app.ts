@@ -1,6 +1,6 @@
 import { debugPrint } from '../../../platform/debug/debug_print';
 import { layerQueue } from '../../../platform/layers/layer_queue';
-import { RatingPromptEngine } from '../../../platform/rating/rating_prompt_engine';
+import type { RatingPromptEngine } from '../../../platform/rating/rating_prompt_engine';
 import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/config_records';
 import { addAfterFrameRequest, type FrameContext } from './after_frame';
@@ -38,31 +38,45 @@ export class RateApp {
     return this.loaded;
   }
 
-  /** `storePage` gives the store's page of a store id. */
-  init(app: AppModel, storePage: (storeId: string) => string): void {
-    if (this.engine) throw new Error('RateApp has already been set up.');
+  /**
+   * `storePage` gives the store's page of a store id. The engine's code is fetched and its state
+   * loaded when `later` runs its work: nothing is asked before the state is in anyway, and the
+   * app passes a moment after its first screen is usable.
+   */
+  init(
+    app: AppModel,
+    storePage: (storeId: string) => string,
+    later: (work: () => void) => void = (work) => work(),
+  ): void {
+    if (this.config) throw new Error('RateApp has already been set up.');
     const config = app.rateAppConfig;
     this.config = config;
-    this.engine = new RatingPromptEngine({
-      preferencesPrefix: 'rateApp_',
-      storeIdentifier: config.storeId,
-      storePage,
-      minDays: config.minimumDays,
-      remindDays: config.reminderDays,
-      minLaunches: 0,
-      remindLaunches: 0,
-    });
     this.stopAsking = addAfterFrameRequest((context) => {
       this.lastFrame = context;
       void this.show(context);
     });
-    this.engine.init().then(
-      () => {
-        this.loaded = true;
-        if (this.lastFrame?.isOnScreen()) void this.show(this.lastFrame);
-      },
-      (error: unknown) => debugPrint(`Rating prompt state could not be loaded: ${String(error)}`),
-    );
+    later(() => {
+      import('../../../platform/rating/rating_prompt_engine')
+        .then(({ RatingPromptEngine }) => {
+          this.engine = new RatingPromptEngine({
+            preferencesPrefix: 'rateApp_',
+            storeIdentifier: config.storeId,
+            storePage,
+            minDays: config.minimumDays,
+            remindDays: config.reminderDays,
+            minLaunches: 0,
+            remindLaunches: 0,
+          });
+          return this.engine.init();
+        })
+        .then(
+          () => {
+            this.loaded = true;
+            if (this.lastFrame?.isOnScreen()) void this.show(this.lastFrame);
+          },
+          (error: unknown) => debugPrint(`Rating prompt state could not be loaded: ${String(error)}`),
+        );
+    });
   }
 
   async show(context: FrameContext): Promise<void> {
