@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { startTransition, StrictMode } from 'react';
-import { setDebugPrint } from '../platform/debug/debug_print';
+import { debugPrint, setDebugPrint } from '../platform/debug/debug_print';
 import { loadDeviceSettings } from '../platform/device_host/device_settings';
 import { preferredLocales } from '../platform/locales/preferred_locales';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -14,7 +14,6 @@ import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
 import { installDebugHooks } from './startup/debug_hooks';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
 import { deployment } from './config/deployment';
 import { runInCrashReporter } from './startup/run_in_crash_reporter';
@@ -117,7 +116,11 @@ export async function start(
   ]);
   // 4. Crash reporter, running the rest once it is ready; then its scope.
   await runInCrashReporter(app, services, {
-    registerAnalytics: () => NavigationController.instance.addListener(Analytics.instance),
+    registerAnalytics: () =>
+      void import('../builder_base/services/firebase/analytics').then(
+        (m) => NavigationController.instance.addListener(m.Analytics.instance),
+        (error: unknown) => debugPrint(`Analytics unavailable: ${String(error)}`),
+      ),
     sampleRate: deployment.crashReportSampleRate,
     kept,
     afterAds: () =>

@@ -3,7 +3,10 @@ import { RINGTONE_CHANNEL } from '../../platform/ringtone/ringtone_channel';
 import { WALLPAPER_CHANNEL } from '../../platform/wallpaper/wallpaper_channel';
 import { PERMISSIONS_CHANNEL } from '../../platform/permissions/permissions';
 import { EXTERNAL_STORAGE_CHANNEL } from '../../platform/files/external_storage';
-import { FIREBASE_ANALYTICS_CHANNEL, FIREBASE_CORE_CHANNEL } from '../../platform/analytics/firebase';
+import {
+  FIREBASE_ANALYTICS_CHANNEL,
+  FIREBASE_CORE_CHANNEL,
+} from '../../platform/analytics/firebase_channels';
 import { FLURRY_CHANNEL } from '../../platform/analytics/flurry';
 import { trackFocusForSystemScreens } from '../../platform/device_host/focus_trail';
 import { APP_NAME } from '../config/app_constants';

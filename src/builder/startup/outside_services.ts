@@ -1,4 +1,3 @@
-import { Firebase } from '../../platform/analytics/firebase';
 import { debugPrint } from '../../platform/debug/debug_print';
 import { setCrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { StartupServices } from './startup_services';
@@ -38,7 +37,8 @@ export function createOutsideServices(
       return reporter ? new reporter.SentryNavigatorObserver() : undefined;
     },
     startAnalyticsBackend() {
-      return Firebase.initializeApp();
+      // Its code comes with it, after the ads step.
+      return import('../../platform/analytics/firebase').then((m) => m.Firebase.initializeApp());
     },
   };
 }

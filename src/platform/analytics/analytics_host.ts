@@ -3,7 +3,7 @@
 import { PlatformException, registerNativeHandler } from '../native_channel/native_channel';
 import { appendAnalyticsRecord, type AnalyticsRecord, type AnalyticsService } from './analytics_event_log';
 import { analyticsTransport } from './analytics_transport';
-import { FIREBASE_ANALYTICS_CHANNEL, FIREBASE_CORE_CHANNEL } from './firebase';
+import { FIREBASE_ANALYTICS_CHANNEL, FIREBASE_CORE_CHANNEL } from './firebase_channels';
 import { FLURRY_CHANNEL, FlurryEventRecordStatus } from './flurry';
 
 // Flurry's own per-session limits.

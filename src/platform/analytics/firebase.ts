@@ -1,9 +1,7 @@
 // Firebase core and Firebase Analytics as the app calls them. Every call is a
 // message to the native side; on this device the analytics host answers.
 import { MethodChannel, PlatformException } from '../native_channel/native_channel';
-
-export const FIREBASE_CORE_CHANNEL = 'plugins.flutter.io/firebase_core';
-export const FIREBASE_ANALYTICS_CHANNEL = 'plugins.flutter.io/firebase_analytics';
+import { FIREBASE_ANALYTICS_CHANNEL, FIREBASE_CORE_CHANNEL } from './firebase_channels';
 
 /** The Firebase plugins' own error type. */
 export class FirebaseException extends Error {
