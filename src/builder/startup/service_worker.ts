@@ -25,27 +25,6 @@ export function afterFirstFrameAndIdle(work: () => void, scope: StartupScope = g
   else scope.addEventListener('load', afterFrame, { once: true });
 }
 
-function offerUpdate(container: ServiceWorkerContainer, worker: ServiceWorker): void {
-  // The first install has nothing to replace.
-  if (!container.controller) return;
-  updateAvailable.next(() => {
-    // Reload only for the switch this page asked for, never for one started elsewhere.
-    container.addEventListener('controllerchange', () => location.reload(), { once: true });
-    worker.postMessage({ type: 'SKIP_WAITING' });
-  });
-}
-
-function watchInstalling(container: ServiceWorkerContainer, worker: ServiceWorker | null): void {
-  if (!worker) return;
-  if (worker.state === 'installed') {
-    offerUpdate(container, worker);
-    return;
-  }
-  worker.addEventListener('statechange', () => {
-    if (worker.state === 'installed') offerUpdate(container, worker);
-  });
-}
-
 /**
  * Install the offline cache once the first screen is up. A new version waits until the user
  * asks for it. Failing to register only means no offline use; the next start (or "Try again")
@@ -60,16 +39,15 @@ export function registerServiceWorker(
   afterFirstFrameAndIdle(() => {
     const register = () => container.register('/sw.js', { type: 'module', scope: '/' });
     // Followed by code of its own, fetched here rather than with the first screen.
-    void import('../../platform/offline_cache/offline_copy')
-      .then(({ offlineCopy }) => offlineCopy().start(register))
-      .then((registration) => {
-        if (!registration) return;
-        if (registration.waiting) offerUpdate(container, registration.waiting);
-        watchInstalling(container, registration.installing);
-        registration.addEventListener('updatefound', () =>
-          watchInstalling(container, registration.installing),
-        );
-      })
+    void Promise.all([
+      import('../../platform/offline_cache/offline_copy'),
+      import('./service_worker_updates'),
+    ])
+      .then(([{ offlineCopy }, { followUpdates }]) =>
+        offlineCopy()
+          .start(register)
+          .then((registration) => registration && followUpdates(container, registration, updateAvailable)),
+      )
       // Its code could not be fetched (the network went away): the next start registers.
       .catch(() => {});
   }, scope);
