@@ -8,7 +8,6 @@ import { createAppModel } from './config/app_config';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { AppointmentRepository } from './startup/dormant_modules';
 import type { StartupServices } from './startup/startup_services';
-import { outsideServices } from './startup/outside_services';
 import { registerFonts, startLoadingBodyFace } from './startup/fonts';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './startup/service_worker';
@@ -16,7 +15,6 @@ import { installDebugHooks } from './startup/debug_hooks';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { startFlurry } from '../builder_base/services/firebase/start_flurry';
 import { deployment } from './config/deployment';
-import { runInCrashReporter } from './startup/run_in_crash_reporter';
 import { onAppLeft } from '../platform/app_exit/app_exit';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { takeOverLaunchScreen } from './startup/launch_screen';
@@ -79,7 +77,7 @@ function runRoot(
 export async function start(
   kept: EarlyErrors,
   installEvents: InstallScope,
-  services: StartupServices = outsideServices,
+  given?: StartupServices,
 ): Promise<void> {
   setCrashReporter(kept.reporter);
   // 1. Bindings (the script policy is the entry's), and the dormant appointment repository.
@@ -114,7 +112,23 @@ export async function start(
     usable,
     new Promise((resolve) => setTimeout(resolve, CRASH_REPORTER_AT_THE_LATEST_MS)),
   ]);
-  // 4. Crash reporter, running the rest once it is ready; then its scope.
+  // 4. Crash reporter, running the rest once it is ready; then its scope. This step's own code
+  // comes now too, like the reporter's and the ads step's.
+  let steps: [typeof import('./startup/run_in_crash_reporter'), StartupServices];
+  try {
+    steps = await Promise.all([
+      import('./startup/run_in_crash_reporter'),
+      given ?? import('./startup/outside_services').then((m) => m.outsideServices),
+    ]);
+  } catch (error) {
+    // As when the ads step's code cannot come: the app runs on without what follows.
+    debugPrint(`Start-up steps unavailable: ${String(error)}`);
+    consentPlace.cancel();
+    // What was kept has been written to the console; nothing more will come of it.
+    kept.handOver({ captureException() {}, captureUncaught() {} });
+    return;
+  }
+  const [{ runInCrashReporter }, services] = steps;
   await runInCrashReporter(app, services, {
     registerAnalytics: () =>
       void import('../builder_base/services/firebase/analytics').then(
