@@ -101,12 +101,11 @@ export const adReporterModel = entry(
 );
 
 /** The first-run texts are long and a returning user never sees them: fetched when a dialog is due. */
-export const firstRunDialogs = entry(
-  (): Promise<FirstRunDialogs> =>
-    import('./agreement_texts').then((texts) => ({
-      launchNotice: new LaunchNoticeModel(texts.launchNoticeTitle, texts.launchNoticeBody),
-      licenseAgreement: new LicenseAgreementModel(texts.licenseAgreementTitle, texts.licenseAgreementBody),
-    })),
+export const firstRunDialogs = entry((): Promise<FirstRunDialogs> =>
+  import('./agreement_texts').then((texts) => ({
+    launchNotice: new LaunchNoticeModel(texts.launchNoticeTitle, texts.launchNoticeBody),
+    licenseAgreement: new LicenseAgreementModel(texts.licenseAgreementTitle, texts.licenseAgreementBody),
+  })),
 );
 
 export interface StartupOperations {

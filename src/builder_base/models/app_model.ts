@@ -7,12 +7,7 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../services/ads/ads_init';
-import type {
-  AdReporterModel,
-  FirstRunDialogs,
-  RateAppConfig,
-  SentryConfig,
-} from './config_records';
+import type { AdReporterModel, FirstRunDialogs, RateAppConfig, SentryConfig } from './config_records';
 
 export interface AppModelFields {
   readonly appName: string;

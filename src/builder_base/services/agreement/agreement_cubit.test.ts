@@ -56,12 +56,15 @@ describe('AgreementCubit', () => {
       new AgreementLicenseState(licence),
       true,
     ],
-  ])('starts at the due dialog on %s, fetching the texts only for one', async (_case, stored, expected, due) => {
-    const fetched: string[] = [];
-    const { cubit } = start(new MemoryPreferences(stored), fetched);
-    expect(await settled(cubit)).toEqual(expected);
-    expect(fetched.length > 0).toBe(due);
-  });
+  ])(
+    'starts at the due dialog on %s, fetching the texts only for one',
+    async (_case, stored, expected, due) => {
+      const fetched: string[] = [];
+      const { cubit } = start(new MemoryPreferences(stored), fetched);
+      expect(await settled(cubit)).toEqual(expected);
+      expect(fetched.length > 0).toBe(due);
+    },
+  );
 
   it('stores each answer under its own key before moving on', async () => {
     const store = new MemoryPreferences();

@@ -1,10 +1,6 @@
 import { Cubit } from '../../../platform/state/cubit';
 import { debugPrint } from '../../../platform/debug/debug_print';
-import {
-  LaunchNoticeModel,
-  LicenseAgreementModel,
-  type FirstRunDialogs,
-} from '../../models/config_records';
+import { LaunchNoticeModel, LicenseAgreementModel, type FirstRunDialogs } from '../../models/config_records';
 import type { AgreementDao, FirstRunDialogKey } from './agreement_dao';
 import {
   AgreementDisabledState,
