@@ -191,19 +191,22 @@ describe('sleep timer', () => {
       await button(page, 'Play').waitFor();
       await player(page).getByTestId('track-title').filter({ hasText: 'Slow Satellites' }).waitFor();
 
-      // Watched for a while rather than looked at once: nothing plays on, the next track stays at its start.
-      for (const end = Date.now() + 1500; Date.now() < end;) {
-        const now = await seen(page);
-        expect(
-          now.elements.filter((e) => !e.paused),
-          'nothing plays after the pause',
-        ).toEqual([]);
-        const next = now.elements.find((e) => e.file === FILES[1]);
-        expect(next?.time ?? 0, 'the next track has not moved').toBe(0);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      // The first track has played out in its element, so the moment the next one would have
+      // been started is past: nothing plays, the next track stays at its start.
+      const after = await until(
+        page,
+        (s) => s.elements.some((e) => e.file === FILES[0] && e.duration > 0 && e.time >= e.duration - 0.05),
+        'the first track played out',
+      );
       expect(
-        rest.plays.filter((file) => file === FILES[1]),
+        after.elements.filter((e) => !e.paused),
+        'nothing plays after the pause',
+      ).toEqual([]);
+      expect(after.elements.find((e) => e.file === FILES[1])?.time ?? 0, 'the next track has not moved').toBe(
+        0,
+      );
+      expect(
+        after.plays.filter((file) => file === FILES[1]),
         'no play asked of the next track',
       ).toEqual([]);
 

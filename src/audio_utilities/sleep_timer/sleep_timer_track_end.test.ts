@@ -68,10 +68,9 @@ describe('"End of track" over the handler and its engine', () => {
         await settle();
       }
       const element = elements.find((e) => !e.paused)!;
-      element.reach(4.97);
+      // So near the end that the hand-over, were it allowed, would start the following track at once.
+      element.reach(4.999);
       await settle();
-      // Past the moment the following track would have been started.
-      await new Promise((resolve) => setTimeout(resolve, 60));
       expect(elements.filter((e) => !e.paused)).toEqual([element]);
       element.finish();
       await settle();

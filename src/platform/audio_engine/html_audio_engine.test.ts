@@ -530,10 +530,9 @@ describe('HtmlAudioEngine pausing at the end of an item', () => {
       await player.setPauseAtItemEnd(true);
       const [first] = elements;
       expect(first.loop, 'the element does not repeat the item by itself').toBe(false);
-      first.reach(29.97);
+      // So near the end that the hand-over, were it allowed, would start the following item at once.
+      first.reach(29.999);
       await settle();
-      // Past the moment the hand-over would have started the following item.
-      await new Promise((resolve) => setTimeout(resolve, 60));
       expect(player.currentIndex).toBe(start);
       first.finish();
       await settle();
