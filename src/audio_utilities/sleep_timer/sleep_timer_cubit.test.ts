@@ -139,18 +139,21 @@ describe('SleepTimerCubit', () => {
   });
 });
 
+/** A timer of the playlist that owns playback, over a playback that records what it is asked. */
+function timerOverFakePlayback() {
+  vi.useFakeTimers();
+  const global = new GlobalAudioPlayerCubit();
+  global.setActivePlayerId(PLAYLIST);
+  const playback = new FakeSleepTimerPlayback();
+  return { global, playback, timer: new SleepTimerCubit(global, playback) };
+}
+
 describe('SleepTimerCubit fading out', () => {
   let global: GlobalAudioPlayerCubit;
   let playback: FakeSleepTimerPlayback;
   let timer: SleepTimerCubit;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    global = new GlobalAudioPlayerCubit();
-    global.setActivePlayerId(PLAYLIST);
-    playback = new FakeSleepTimerPlayback();
-    timer = new SleepTimerCubit(global, playback);
-  });
+  beforeEach(() => ({ global, playback, timer } = timerOverFakePlayback()));
 
   afterEach(async () => {
     await timer.close();
@@ -226,13 +229,7 @@ describe('SleepTimerCubit until the end of the track', () => {
   let playback: FakeSleepTimerPlayback;
   let timer: SleepTimerCubit;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    global = new GlobalAudioPlayerCubit();
-    global.setActivePlayerId(PLAYLIST);
-    playback = new FakeSleepTimerPlayback();
-    timer = new SleepTimerCubit(global, playback);
-  });
+  beforeEach(() => ({ global, playback, timer } = timerOverFakePlayback()));
 
   afterEach(async () => {
     await timer.close();
