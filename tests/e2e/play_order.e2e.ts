@@ -130,6 +130,12 @@ describe('play order', () => {
       (s) => s !== undefined && Number.isFinite(s.duration) && s.duration > 0,
       'the last file to sound',
     ))!;
+    // The notification's seek comes with the player's set-up, just after the sound starts.
+    await page.waitForFunction(
+      () => typeof (window as unknown as { seekTo?: unknown }).seekTo === 'function',
+      undefined,
+      { timeout: 10_000 },
+    );
     await page.evaluate(
       (t) => (window as unknown as { seekTo: (s: number) => void }).seekTo(t),
       last.duration - 1.5,
