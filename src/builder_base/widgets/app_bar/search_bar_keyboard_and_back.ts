@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { focusIfLost } from '../../../platform/layers/focus_return';
 import { useNavigator, useRoute } from '../../../platform/navigator/navigator_react';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
 import {
@@ -61,7 +62,7 @@ function useClosedBarReturnsFocus(bloc: SearchBarBloc): RefObject<HTMLDivElement
   useEffect(() => {
     if (open || !returnFocus.current) return;
     returnFocus.current = false;
-    searchButtonBeside(box.current)?.focus({ preventScroll: true });
+    focusIfLost(searchButtonBeside(box.current));
   }, [open]);
   return box;
 }
