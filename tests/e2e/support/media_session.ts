@@ -30,6 +30,12 @@ export async function pressInNotification(
   action: MediaSessionAction,
   details: Partial<MediaSessionActionDetails> = {},
 ): Promise<void> {
+  // The player sets its handlers up just after the sound starts: wait for this one.
+  await page.waitForFunction(
+    (name) => !!(window as unknown as { sessionActions?: Record<string, unknown> }).sessionActions?.[name],
+    action,
+    { timeout: 10_000 },
+  );
   await page.evaluate(
     ([name, extra]) => {
       const handler = (
